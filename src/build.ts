@@ -1,0 +1,173 @@
+// Builds ww/: renders every screen in memory, checks the result, and swaps the
+// new folder in whole, so a failed build leaves the previous ww/ as it was.
+
+import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { dirname, join, posix } from "node:path";
+import { fileURLToPath } from "node:url";
+import * as esbuild from "esbuild";
+import * as sass from "sass";
+import { PurgeCSS } from "purgecss";
+import subsetFont from "subset-font";
+import { readSettings, SettingError, type Settings } from "./settings/settings.ts";
+import { renderScreens, type RenderedScreen } from "./screens/screens.ts";
+import { SCREEN_SET } from "./screens/names.ts";
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const OUT_DIR = join(ROOT, "ww");
+
+/** Images the screens show, drawn for this project (see assets/). */
+const IMAGES = ["logo2.jpg", "Loading_icon.gif", "bullet_blue.gif"];
+
+/** The drawer's four icons, by their Bootstrap Icons names. */
+export const ICONS = {
+  refresh: "arrow-clockwise",
+  person: "person-fill",
+  envelope: "envelope-fill",
+  share: "share-fill",
+} as const;
+
+const BROWSER_SCRIPTS = ["controls", "base", "touch", "drawer", "start"];
+const KIND_STYLES = ["home", "consent", "handoff", "info"];
+
+export type Output = Map<string, string | Buffer>;
+
+function compileScss(name: string): string {
+  return sass.compile(join(ROOT, "styles", `${name}.scss`), {
+    loadPaths: [join(ROOT, "node_modules"), join(ROOT, "styles")],
+    style: "compressed",
+    quietDeps: true,
+    silenceDeprecations: ["import", "global-builtin", "color-functions", "if-function"],
+  }).css;
+}
+
+async function purge(css: string, content: string[]): Promise<string> {
+  const [result] = await new PurgeCSS().purge({
+    content: content.map((raw) => ({ raw, extension: "html" })),
+    css: [{ raw: css }],
+    variables: true,
+    keyframes: true,
+    fontFace: true,
+  });
+  return result?.css ?? css;
+}
+
+async function bundleScripts(): Promise<Record<string, string>> {
+  const out: Record<string, string> = {};
+  for (const name of BROWSER_SCRIPTS) {
+    const result = await esbuild.build({
+      entryPoints: [join(ROOT, "src/navigation/browser", `${name}.ts`)],
+      bundle: true,
+      format: "iife",
+      minify: true,
+      target: "es2017",
+      write: false,
+      legalComments: "none",
+    });
+    out[name] = result.outputFiles[0]?.text ?? "";
+  }
+  return out;
+}
+
+async function iconFont(): Promise<{ font: Buffer; css: string }> {
+  const codes = JSON.parse(
+    await readFile(join(ROOT, "node_modules/bootstrap-icons/font/bootstrap-icons.json"), "utf8"),
+  ) as Record<string, number>;
+  let css =
+    '@font-face{font-family:"velnora-icons";font-style:normal;font-weight:400;font-display:block;src:url("../fonts/icons.woff2") format("woff2")}' +
+    '.vi::before{display:inline-block;font-family:"velnora-icons";font-style:normal;font-weight:normal;line-height:1;vertical-align:-.125em}';
+  let text = "";
+  for (const [cls, icon] of Object.entries(ICONS)) {
+    const code = codes[icon];
+    if (code === undefined) throw new Error(`the icon font has no glyph "${icon}"`);
+    text += String.fromCodePoint(code);
+    css += `.vi-${cls}::before{content:"\\${code.toString(16)}"}`;
+  }
+  const source = await readFile(join(ROOT, "node_modules/bootstrap-icons/font/fonts/bootstrap-icons.woff2"));
+  const font = await subsetFont(source, text, { targetFormat: "woff2" });
+  return { font, css };
+}
+
+/** Every relative address a screen names must be a file of the build. */
+export function checkScreens(screens: readonly RenderedScreen[], files: ReadonlySet<string>): void {
+  if (screens.length !== SCREEN_SET.length) throw new Error(`expected ${SCREEN_SET.length} screens, rendered ${screens.length}`);
+  const seen = new Set<string>();
+  for (const s of screens) {
+    if (seen.has(s.file)) throw new Error(`two screens are written to "${s.file}"`);
+    seen.add(s.file);
+    if (/<script(?![^>]*\ssrc=)/i.test(s.html)) throw new Error(`screen "${s.name}" holds an inline script`);
+    if (/\son[a-z]+\s*=/i.test(s.html) || /\sstyle\s*=/i.test(s.html)) throw new Error(`screen "${s.name}" holds an inline handler or style`);
+    for (const m of s.html.matchAll(/\s(?:href|src)="([^"#:]+)"/g)) {
+      const target = decodeURIComponent(m[1] ?? "");
+      if (!files.has(posix.normalize(target))) throw new Error(`screen "${s.name}" names "${target}", which the build does not make`);
+    }
+  }
+}
+
+/** The whole of ww/, in memory. */
+export async function buildOutput(settings: Settings): Promise<Output> {
+  const out: Output = new Map();
+  const screens = renderScreens(settings);
+  for (const s of screens) out.set(s.file, s.html);
+
+  const scripts = await bundleScripts();
+  for (const [name, code] of Object.entries(scripts)) out.set(`js/${name}.js`, code);
+
+  const markup = screens.map((s) => s.html).concat(Object.values(scripts));
+  out.set("css/kit.css", await purge(compileScss("kit"), markup));
+  out.set("css/drawer.css", compileScss("drawer"));
+  for (const kind of KIND_STYLES) out.set(`css/${kind}.css`, compileScss(kind));
+
+  const icons = await iconFont();
+  out.set("css/icons.css", icons.css);
+  out.set("fonts/icons.woff2", icons.font);
+
+  for (const image of IMAGES) out.set(image, await readFile(join(ROOT, "assets", image)));
+
+  checkScreens(screens, new Set(out.keys()));
+  return out;
+}
+
+/** Writes the build beside outDir, then swaps it in. */
+export async function writeOutput(output: Output, outDir = OUT_DIR): Promise<void> {
+  const stamp = `${process.pid}-${Date.now()}`;
+  const fresh = `${outDir}.new-${stamp}`;
+  const old = `${outDir}.old-${stamp}`;
+  try {
+    for (const [path, data] of output) {
+      const target = join(fresh, path);
+      await mkdir(dirname(target), { recursive: true });
+      await writeFile(target, data);
+    }
+  } catch (err) {
+    await rm(fresh, { recursive: true, force: true });
+    throw err;
+  }
+  let hadOld = true;
+  try {
+    await rename(outDir, old);
+  } catch {
+    hadOld = false;
+  }
+  await rename(fresh, outDir);
+  if (hadOld) await rm(old, { recursive: true, force: true });
+}
+
+export async function build(env: Readonly<Record<string, string | undefined>> = process.env, outDir = OUT_DIR): Promise<Output> {
+  const output = await buildOutput(readSettings(env));
+  await writeOutput(output, outDir);
+  return output;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  build().then(
+    (output) => {
+      let bytes = 0;
+      for (const data of output.values()) bytes += Buffer.byteLength(data);
+      console.log(`built ${output.size} files (${bytes} bytes) into ww/`);
+    },
+    (err: unknown) => {
+      console.error(err instanceof SettingError ? `build stopped: ${err.message}` : err);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,42 @@
+// The drawer component: opens on the toggle and on a right swipe over the
+// overlay; closes on a tap or a left swipe over the overlay and after either
+// screen entry has run its own action. Nothing else opens or closes it.
+
+import type { DrawerComponent } from "./globals.d.ts";
+
+const { base, touch } = window.velnora;
+let open = false;
+
+function setOpen(value: boolean): void {
+  open = value;
+  const drawer = base.$("#v-drawer");
+  const overlay = base.$("#v-overlay");
+  const toggle = base.$("#v-toggle");
+  drawer?.classList.toggle("v-open", value);
+  overlay?.classList.toggle("v-open", value);
+  toggle?.setAttribute("aria-expanded", String(value));
+}
+
+const component: DrawerComponent = {
+  open: () => setOpen(true),
+  close: () => setOpen(false),
+  isOpen: () => open,
+};
+
+// Bound once the screen has been read in full, after the entries' own actions.
+base.ready(() => {
+  const overlay = base.$("#v-overlay");
+  const toggle = base.$("#v-toggle");
+  if (toggle) base.on(toggle, "click", component.open);
+  if (overlay) {
+    base.on(overlay, "click", component.close);
+    if (touch) {
+      touch.swipes(overlay);
+      base.on(overlay, "swipeleft", component.close);
+      base.on(overlay, "swiperight", component.open);
+    }
+  }
+  for (const link of base.$$("#v-drawer a.v-screen-entry")) base.on(link, "click", component.close);
+});
+
+window.velnora.drawer = component;

@@ -1,0 +1,62 @@
+// The screen set: the one place where a screen name is written.
+
+export const HOME = "index";
+
+export const CONSENT_SCREENS = [
+  "download adhar",
+  "verify adhar",
+  "adhar update",
+  "adhar status",
+  "biometric lock",
+  "find email mobile",
+] as const;
+
+export const HANDOFF_SCREENS = [
+  "adhar download loading",
+  "verify adhar loading",
+  "update adhar loading",
+  "adhar status loading",
+  "locate enroment center loading",
+  "bank linking status loading",
+  "biometric lock oading",
+  "find email moile loading",
+] as const;
+
+export const ABOUT = "about aadhaar";
+export const CONTACT = "contact uidai";
+
+export type HomeScreen = typeof HOME;
+export type ConsentScreen = (typeof CONSENT_SCREENS)[number];
+export type HandoffScreen = (typeof HANDOFF_SCREENS)[number];
+export type InfoScreen = typeof ABOUT | typeof CONTACT;
+export type ScreenName = HomeScreen | ConsentScreen | HandoffScreen | InfoScreen;
+
+export type ScreenKind = "home" | "consent" | "handoff" | "info";
+
+export const SCREEN_SET: readonly { readonly name: ScreenName; readonly kind: ScreenKind }[] = [
+  { name: HOME, kind: "home" },
+  ...CONSENT_SCREENS.map((name) => ({ name, kind: "consent" as const })),
+  ...HANDOFF_SCREENS.map((name) => ({ name, kind: "handoff" as const })),
+  { name: ABOUT, kind: "info" },
+  { name: CONTACT, kind: "info" },
+];
+
+const SCREEN_NAME = /^[a-z]+(?: [a-z]+)*$/;
+
+export function isScreenName(name: string): name is ScreenName {
+  return SCREEN_SET.some((s) => s.name === name);
+}
+
+export function isWellFormedScreenName(name: string): boolean {
+  return SCREEN_NAME.test(name);
+}
+
+/** The file that holds a screen in ww/: its name, letter for letter, spaces kept. */
+export function screenFile(name: ScreenName): string {
+  return `${name}.html`;
+}
+
+/** The relative address by which a screen names another: spaces percent-encoded. */
+export function screenHref(name: ScreenName): string {
+  return `${encodeURIComponent(name)}.html`;
+}

@@ -1,0 +1,53 @@
+// Renders the seventeen screens in memory, each from its kind's template.
+
+import type { Settings } from "../settings/settings.ts";
+import { serviceAddress } from "../settings/addresses.ts";
+import { shareAddress } from "../navigation/share.ts";
+import { renderDocument } from "./document.ts";
+import { renderHome } from "./home.ts";
+import { renderConsent } from "./consent.ts";
+import { CONSENT_RECORDS } from "./consent-records.ts";
+import { HANDOFF_SECONDS, renderHandoff } from "./handoff.ts";
+import { renderAbout, renderContact } from "./info.ts";
+import { ABOUT, SCREEN_SET, screenFile, type ScreenName } from "./names.ts";
+import type { Html } from "./html.ts";
+
+export interface RenderedScreen {
+  readonly name: ScreenName;
+  readonly file: string;
+  readonly html: string;
+}
+
+function content(name: ScreenName, kind: string): Html {
+  switch (kind) {
+    case "home":
+      return renderHome();
+    case "consent": {
+      const record = CONSENT_RECORDS.find((r) => r.screen === name);
+      if (!record) throw new Error(`no consent record for the screen "${name}"`);
+      return renderConsent(record);
+    }
+    case "handoff":
+      return renderHandoff();
+    default:
+      return name === ABOUT ? renderAbout() : renderContact();
+  }
+}
+
+export function renderScreens(settings: Settings): RenderedScreen[] {
+  return SCREEN_SET.map(({ name, kind }) => {
+    let handoff: { address: string; seconds: number } | undefined;
+    if (kind === "handoff") {
+      const address = serviceAddress(settings, name);
+      if (address === undefined) throw new Error(`no service address for the hand-off screen "${name}"`);
+      handoff = { address, seconds: HANDOFF_SECONDS };
+    }
+    const html = renderDocument({
+      kind,
+      content: content(name, kind),
+      shareAddress: shareAddress(settings, name),
+      ...(handoff ? { handoff } : {}),
+    });
+    return { name, file: screenFile(name), html };
+  });
+}

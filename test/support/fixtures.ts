@@ -1,0 +1,105 @@
+// Browser-test fixtures: the project's own host serving the built ww/ on
+// loopback, and the authority's services answered inside the test.
+
+import { test as base, expect, type BrowserContext, type Page, type Route } from "@playwright/test";
+import { join } from "node:path";
+import type { Server } from "node:http";
+import { createHostServer, listen } from "../../src/host/server.ts";
+import { readSettings } from "../../src/settings/settings.ts";
+import { screenHref, type ScreenName } from "../../src/screens/names.ts";
+
+export const WW = join(import.meta.dirname, "..", "..", "ww");
+export const SETTINGS = readSettings({});
+
+export interface Host {
+  readonly origin: string;
+  url(screen: ScreenName): string;
+}
+
+/** What the test's stand-in services saw, in order. */
+export interface Services {
+  readonly requests: { url: string; time: number }[];
+  /** Makes the services answer after this many milliseconds (0 by default). */
+  delay(ms: number): void;
+  /** Makes the services unreachable. */
+  fail(on: boolean): void;
+}
+
+export const SERVICE_PAGE = (url: string): string =>
+  `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><title>service</title></head><body><p id="service">${url}</p></body></html>`;
+
+async function startHost(root: string): Promise<{ server: Server; origin: string }> {
+  const server = createHostServer(root);
+  const port = await listen(server, 0);
+  return { server, origin: `http://127.0.0.1:${port}` };
+}
+
+export async function answerServices(context: BrowserContext, origin: string): Promise<Services> {
+  const requests: { url: string; time: number }[] = [];
+  let delay = 0;
+  let failing = false;
+  await context.route(
+    (url) => url.origin !== origin,
+    async (route: Route) => {
+      const url = route.request().url();
+      if (!/^https:\/\//.test(url)) return route.abort();
+      requests.push({ url, time: Date.now() });
+      if (failing) return route.abort("internetdisconnected");
+      if (delay) await new Promise((r) => setTimeout(r, delay));
+      try {
+        await route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: SERVICE_PAGE(url) });
+      } catch {
+        // The page gave the request up (a later navigation won).
+      }
+    },
+  );
+  return {
+    requests,
+    delay: (ms) => {
+      delay = ms;
+    },
+    fail: (on) => {
+      failing = on;
+    },
+  };
+}
+
+export const test = base.extend<{ services: Services }, { host: Host }>({
+  host: [
+    async ({}, use) => {
+      const { server, origin } = await startHost(WW);
+      await use({ origin, url: (screen) => `${origin}/${screenHref(screen)}` });
+      await new Promise((r) => server.close(r));
+    },
+    { scope: "worker" },
+  ],
+  services: async ({ context, host }, use) => {
+    await use(await answerServices(context, host.origin));
+  },
+});
+
+export { expect };
+
+/** The screen on view, by the file name in the address. */
+export function screenOf(page: Page): string {
+  const path = new URL(page.url()).pathname;
+  return decodeURIComponent(path.slice(1).replace(/\.html$/, ""));
+}
+
+/** A trusted tap at the centre of an element, through the touch screen. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A swipe through CDP touch events, from (x, y) by dx. */
+export async function swipe(page: Page, x: number, y: number, dx: number, steps = 6): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * i) / steps, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
