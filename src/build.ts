@@ -94,6 +94,8 @@ export function checkScreens(screens: readonly RenderedScreen[], files: Readonly
   for (const s of screens) {
     if (seen.has(s.file)) throw new Error(`two screens are written to "${s.file}"`);
     seen.add(s.file);
+  }
+  for (const s of screens) {
     if (/<script(?![^>]*\ssrc=)/i.test(s.html)) throw new Error(`screen "${s.name}" holds an inline script`);
     if (/\son[a-z]+\s*=/i.test(s.html) || /\sstyle\s*=/i.test(s.html)) throw new Error(`screen "${s.name}" holds an inline handler or style`);
     for (const m of s.html.matchAll(/\s(?:href|src)="([^"#:]+)"/g)) {

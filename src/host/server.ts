@@ -26,8 +26,13 @@ const COMMON_HEADERS = {
   "Content-Security-Policy": CONTENT_SECURITY_POLICY,
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
-  "Cache-Control": "no-cache",
 };
+
+// Screens are never kept: every opening, a step back included, reads the
+// screen from ww/ and starts it afresh (no back-forward cache).
+function cacheControl(type: string): string {
+  return type.startsWith("text/html") ? "no-store" : "no-cache";
+}
 
 export type PathCheck = { ok: true; segments: string[] } | { ok: false; status: number; reason: string };
 
@@ -102,7 +107,12 @@ async function handle(root: string, req: IncomingMessage, res: ServerResponse): 
     reply(res, 404, "not found", head);
     return;
   }
-  res.writeHead(200, { ...COMMON_HEADERS, "Content-Type": type, "Content-Length": data.length });
+  res.writeHead(200, {
+    ...COMMON_HEADERS,
+    "Cache-Control": cacheControl(type),
+    "Content-Type": type,
+    "Content-Length": data.length,
+  });
   res.end(head ? undefined : data);
 }
 

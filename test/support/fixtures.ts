@@ -1,7 +1,7 @@
 // Browser-test fixtures: the project's own host serving the built ww/ on
 // loopback, and the authority's services answered inside the test.
 
-import { test as base, expect, type BrowserContext, type Page, type Route } from "@playwright/test";
+import { test as base, expect, type BrowserContext, type CDPSession, type Page, type Route } from "@playwright/test";
 import { join } from "node:path";
 import type { Server } from "node:http";
 import { createHostServer, listen } from "../../src/host/server.ts";
@@ -86,20 +86,68 @@ export function screenOf(page: Page): string {
   return decodeURIComponent(path.slice(1).replace(/\.html$/, ""));
 }
 
-/** A trusted tap at the centre of an element, through the touch screen. */
-export async function tap(page: Page, selector: string): Promise<void> {
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/** One CDP session a page: its input events never wait for a pending navigation. */
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/** The centre of an element on view. */
+export async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`nothing to tap at ${selector}`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A trusted tap at a point, through CDP touch events. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const session = await cdp(page);
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** A trusted tap at the centre of an element. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  const { x, y } = await centre(page, selector);
+  await tapAt(page, x, y);
 }
 
 /** A swipe through CDP touch events, from (x, y) by dx. */
 export async function swipe(page: Page, x: number, y: number, dx: number, steps = 6): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  const session = await cdp(page);
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * i) / steps, y }] });
+    await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x: x + (dx * i) / steps, y }] });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
+
+/**
+ * Opens a screen as the first entry of the history, as the host does at
+ * start (page.goto would leave the blank page before it).
+ */
+export async function start(page: Page, url: string): Promise<void> {
+  if (page.url() === "about:blank") {
+    await page.evaluate((u) => location.replace(u), url);
+    await page.waitForURL(url);
+    await page.waitForLoadState("load");
+  } else {
+    await page.goto(url);
+  }
+}
+
+/** Opens the drawer with its toggle and waits for its transition to end. */
+export async function openDrawer(page: Page): Promise<void> {
+  await tap(page, "#v-toggle");
+  await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "true");
+  await expect(page.locator("#v-drawer")).toHaveCSS("transform", "none");
+  await expect(page.locator("#v-overlay")).toHaveCSS("opacity", "1");
+}
+
+export const historyLength = (page: Page): Promise<number> => page.evaluate(() => history.length);

@@ -1,0 +1,193 @@
+import { centre, expect, historyLength, openDrawer, screenOf, start, tap, tapAt, test } from "../support/fixtures.ts";
+import { installProbe, probe } from "../support/probes.ts";
+import { SCREEN_SET } from "../../src/screens/names.ts";
+import { serviceAddress } from "../../src/settings/addresses.ts";
+import { SETTINGS } from "../support/fixtures.ts";
+
+
+test.describe("start-up", () => {
+  test("index opens first with one history entry and the loading indicator never shows", async ({ page, host, services }) => {
+    await installProbe(page);
+    await start(page, host.url("index"));
+    expect(screenOf(page)).toBe("index");
+    expect(await historyLength(page)).toBe(1);
+    await page.waitForTimeout(300);
+    const p = await probe(page);
+    expect(p.indicatorSeen).toBe(false);
+    await expect(page.locator(".vt-loader")).toBeHidden();
+    await expect(page.locator(".vt-loader")).toHaveCSS("display", "none");
+    expect(services.requests).toEqual([]);
+  });
+
+  for (const { name } of SCREEN_SET) {
+    test(`"${name}" opens from ww/ by its exact name`, async ({ page, host }) => {
+      const errors: string[] = [];
+      page.on("pageerror", (e) => errors.push(e.message));
+      await installProbe(page);
+      const response = await page.goto(host.url(name), { waitUntil: "load" });
+      expect(response?.status()).toBe(200);
+      expect(screenOf(page)).toBe(name);
+      await expect(page.locator("main.v-content")).toBeAttached();
+      expect((await probe(page)).indicatorSeen).toBe(false);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe("openScreen and the history", () => {
+  test("DECLINE opens index as a new entry; two steps back lead to the first index", async ({ page, host }) => {
+    await start(page, host.url("index"));
+    await tap(page, "text=DOWNLOAD AADHAAR");
+    await page.waitForURL(/download%20adhar\.html$/);
+    await tap(page, "text=DECLINE");
+    await page.waitForURL(/index\.html$/);
+    expect(await historyLength(page)).toBe(3);
+    await page.goBack();
+    expect(screenOf(page)).toBe("download adhar");
+    await page.goBack();
+    expect(screenOf(page)).toBe("index");
+    expect(await historyLength(page)).toBe(3);
+  });
+
+  test("a drawer entry naming the screen on view loads it again in place", async ({ page, host }) => {
+    await start(page, host.url("index"));
+    await openDrawer(page);
+    await tap(page, "text=ABOUT AADHAAR");
+    await page.waitForURL(/about%20aadhaar\.html$/);
+    expect(await historyLength(page)).toBe(2);
+    await page.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
+    await openDrawer(page);
+    await Promise.all([page.waitForEvent("load"), tap(page, "#v-drawer >> text=ABOUT AADHAAR")]);
+    expect(await page.evaluate(() => (window as unknown as { __marker?: number }).__marker)).toBeUndefined();
+    expect(screenOf(page)).toBe("about aadhaar");
+    expect(await historyLength(page)).toBe(2);
+    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
+    await page.goBack();
+    expect(screenOf(page)).toBe("index");
+  });
+
+  test("two quick taps on one button add one entry", async ({ page, host }) => {
+    await start(page, host.url("index"));
+    // The screen answers slowly, so both taps land before it replaces index.
+    await page.route("**/biometric%20lock.html", async (route) => {
+      await new Promise((r) => setTimeout(r, 300));
+      await route.continue();
+    });
+    const { x, y } = await centre(page, "text=BIOMETRIC LOCK");
+    await tapAt(page, x, y);
+    await page.waitForTimeout(50);
+    await tapAt(page, x, y);
+    await page.waitForURL(/biometric%20lock\.html$/);
+    await page.waitForLoadState("load");
+    expect(await historyLength(page)).toBe(2);
+  });
+
+  test("Refresh reloads the screen on view and keeps the history", async ({ page, host }) => {
+    await start(page, host.url("index"));
+    await tap(page, "text=VERIFY AADHAAR");
+    await page.waitForURL(/verify%20adhar\.html$/);
+    await page.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
+    await openDrawer(page);
+    await Promise.all([page.waitForEvent("load"), tap(page, "text=Refresh")]);
+    expect(await page.evaluate(() => (window as unknown as { __marker?: number }).__marker)).toBeUndefined();
+    expect(screenOf(page)).toBe("verify adhar");
+    expect(await historyLength(page)).toBe(2);
+    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
+  });
+
+  test("a screen reached by a step back starts afresh, drawer closed", async ({ page, host }) => {
+    await installProbe(page);
+    await start(page, host.url("index"));
+    await openDrawer(page);
+    await tap(page, "text=CONTACT UIDAI");
+    await page.waitForURL(/contact%20uidai\.html$/);
+    await page.goBack();
+    expect(screenOf(page)).toBe("index");
+    const p = await probe(page);
+    expect(p.loadAt).toBeGreaterThan(0);
+    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator("#v-drawer")).toBeHidden();
+    await expect(page.locator(".vt-loader")).toHaveCSS("display", "none");
+  });
+});
+
+test.describe("controls before the toolkits have loaded", () => {
+  test("a home button and ACCEPT work before the toolkits; the toggle waits for ready", async ({ page, host }) => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/js/base.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(host.url("index"), { waitUntil: "commit" });
+    await page.locator("text=DOWNLOAD AADHAAR").waitFor();
+    // The toggle is shown but the drawer component is not bound yet.
+    await tap(page, "#v-toggle");
+    await page.waitForTimeout(100);
+    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
+    await tap(page, "text=DOWNLOAD AADHAAR");
+    await page.waitForURL(/download%20adhar\.html$/, { waitUntil: "commit" });
+    await page.locator("text=ACCEPT").waitFor();
+    await tap(page, "text=ACCEPT");
+    await page.waitForURL(/adhar%20download%20loading\.html$/, { waitUntil: "commit" });
+    release();
+  });
+
+  test("Refresh works before the toolkits have loaded", async ({ page, host }) => {
+    let hold = true;
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route("**/js/base.js", async (route) => {
+      if (hold) await held;
+      await route.continue();
+    });
+    await page.goto(host.url("contact uidai"), { waitUntil: "commit" });
+    await page.locator("[data-velnora-reload]").waitFor({ state: "attached" });
+    // Refresh is in the closed drawer: click it through the DOM, as a
+    // keyboard or screen reader user could once the drawer is shown.
+    const reloaded = page.waitForEvent("framenavigated");
+    await page.locator("[data-velnora-reload]").dispatchEvent("click");
+    hold = false;
+    release();
+    await reloaded;
+    expect(screenOf(page)).toBe("contact uidai");
+  });
+});
+
+test.describe("the hand-off", () => {
+  test("ACCEPT hands off one second after the hand-off screen has loaded; back leads to the consent screen", async ({ page, host, services }) => {
+    await installProbe(page);
+    await start(page, host.url("download adhar"));
+    await tap(page, "text=ACCEPT");
+    await page.waitForURL(/adhar%20download%20loading\.html$/);
+    await page.waitForLoadState("load");
+    const { loadAt } = await probe(page);
+    await page.waitForURL(/^https:/);
+    const address = serviceAddress(SETTINGS, "adhar download loading")!;
+    expect(services.requests.map((r) => r.url)).toEqual([address.replace(/#.*$/, "")]);
+    const lag = services.requests[0]!.time - loadAt;
+    expect(lag).toBeGreaterThanOrEqual(950);
+    expect(lag).toBeLessThan(1800);
+    expect(page.url()).toBe(address);
+    expect(await historyLength(page)).toBe(2);
+    await page.goBack();
+    expect(screenOf(page)).toBe("download adhar");
+  });
+
+  test("Refresh half a second into the delay puts the hand-off off", async ({ page, host, services }) => {
+    await installProbe(page);
+    await start(page, host.url("adhar status loading"));
+    const first = await probe(page);
+    await openDrawer(page);
+    const refresh = await centre(page, "text=Refresh");
+    await page.waitForTimeout(first.loadAt + 500 - Date.now());
+    const reloaded = page.waitForEvent("load");
+    await tapAt(page, refresh.x, refresh.y);
+    await reloaded;
+    const { loadAt } = await probe(page);
+    await page.waitForURL(/^https:/);
+    expect(services.requests).toHaveLength(1);
+    expect(services.requests[0]!.time - loadAt).toBeGreaterThanOrEqual(950);
+    expect(await historyLength(page)).toBe(1);
+  });
+});

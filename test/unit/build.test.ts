@@ -1,0 +1,60 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { execFile } from "node:child_process";
+import { mkdtemp, readdir, readFile, rm, mkdir, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { promisify } from "node:util";
+import { build, checkScreens, ROOT } from "../../src/build.ts";
+import { SettingError } from "../../src/settings/settings.ts";
+import { renderScreens } from "../../src/screens/screens.ts";
+import { readSettings } from "../../src/settings/settings.ts";
+
+const run = promisify(execFile);
+
+test("a setting of the wrong form stops the build and leaves the previous folder whole", async () => {
+  const dir = await mkdtemp(join(tmpdir(), "velnora-build-"));
+  const out = join(dir, "ww");
+  try {
+    await mkdir(out);
+    await writeFile(join(out, "index.html"), "previous");
+    await assert.rejects(build({ VELNORA_EID_DOWNLOAD_BASE: "https://eaadhaar.uidai.gov.in/" }, out), SettingError);
+    assert.deepEqual(await readdir(dir), ["ww"]);
+    assert.deepEqual(await readdir(out), ["index.html"]);
+    assert.equal(await readFile(join(out, "index.html"), "utf8"), "previous");
+
+    // A good build replaces it whole, with nothing left beside it.
+    await build({}, out);
+    assert.deepEqual(await readdir(dir), ["ww"]);
+    assert.notEqual(await readFile(join(out, "index.html"), "utf8"), "previous");
+    assert.equal((await readdir(out)).filter((f) => f.endsWith(".html")).length, 17);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+});
+
+test("the build command names the setting, the value and the form, and exits non-zero", async () => {
+  const env = { ...process.env, VELNORA_STORE_PACKAGE_ID: "com.Bad app" };
+  await assert.rejects(run(process.execPath, ["--import", "tsx", "src/build.ts"], { cwd: ROOT, env }), (err: unknown) => {
+    const e = err as { code: number; stderr: string };
+    return (
+      e.code === 1 &&
+      e.stderr.includes("store-package-id") &&
+      e.stderr.includes("VELNORA_STORE_PACKAGE_ID") &&
+      e.stderr.includes('"com.Bad app"') &&
+      e.stderr.includes("lower-case letters")
+    );
+  });
+});
+
+test("the screen check refuses a screen that names a missing file or holds inline code", () => {
+  const screens = renderScreens(readSettings({}));
+  const files = new Set(screens.map((s) => s.file));
+  assert.throws(() => checkScreens(screens, files), /names "css\/kit\.css"/);
+  const [first, ...rest] = screens;
+  const withInline = [{ ...first!, html: first!.html.replace("</body>", "<script>alert(1)</script></body>") }, ...rest];
+  assert.throws(() => checkScreens(withInline, new Set()), /inline script/);
+  const withHandler = [{ ...first!, html: first!.html.replace("<main", '<main onclick="x()"') }, ...rest];
+  assert.throws(() => checkScreens(withHandler, new Set()), /inline handler/);
+  assert.throws(() => checkScreens([first!, first!, ...rest.slice(1)], new Set()), /two screens/);
+});

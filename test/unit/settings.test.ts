@@ -1,0 +1,147 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { readSettings, SETTING_DEFS, SettingError } from "../../src/settings/settings.ts";
+import { SERVICE_TABLE, serviceAddress, storeListingLink } from "../../src/settings/addresses.ts";
+import { HANDOFF_SCREENS, SCREEN_SET } from "../../src/screens/names.ts";
+
+test("defaults", () => {
+  assert.deepEqual(readSettings({}), {
+    "resident-portal-base": "https://resident.uidai.gov.in",
+    "eid-download-base": "https://eaadhaar.uidai.gov.in",
+    "centre-search-base": "https://appointments.uidai.gov.in",
+    "store-listing-base": "https://play.google.com",
+    "store-package-id": "com.tarnwick.velnora",
+  });
+});
+
+test("overrides come from the VELNORA_* variables", () => {
+  const s = readSettings({
+    VELNORA_RESIDENT_PORTAL_BASE: "https://portal.example",
+    VELNORA_EID_DOWNLOAD_BASE: "https://eid.example",
+    VELNORA_CENTRE_SEARCH_BASE: "https://centres.example",
+    VELNORA_STORE_LISTING_BASE: "https://store.example",
+    VELNORA_STORE_PACKAGE_ID: "org.example.app",
+  });
+  assert.equal(s["resident-portal-base"], "https://portal.example");
+  assert.equal(s["eid-download-base"], "https://eid.example");
+  assert.equal(s["centre-search-base"], "https://centres.example");
+  assert.equal(s["store-listing-base"], "https://store.example");
+  assert.equal(s["store-package-id"], "org.example.app");
+});
+
+const BAD_BASES = [
+  "http://resident.uidai.gov.in",
+  "https://resident.uidai.gov.in/",
+  "https://resident.uidai.gov.in:443",
+  "https://resident.uidai.gov.in/path",
+  "https://resident.uidai.gov.in?q=1",
+  "https://resident.uidai.gov.in#x",
+  "https://user@resident.uidai.gov.in",
+  "https://",
+  "https://-bad.example",
+  "https://bad-.example",
+  "https://a..example",
+  "https://Resident.uidai.gov.in",
+  "https://exa mple.org",
+  " https://example.org",
+  "https://example.org\n",
+  "resident.uidai.gov.in",
+  "",
+  `https://${"a".repeat(64)}.example`,
+];
+const GOOD_BASES = ["https://example.org", "https://localhost", "https://a-b.c-d.example", "https://x1.example"];
+
+const BAD_IDS = ["com", "com.", ".com.app", "com..app", "Com.app", "com.app1", "com.my_app", "com.app&x", "com.app#x", "com app.x", ""];
+const GOOD_IDS = ["com.app", "in.gov.uidai.velnora"];
+
+test("base address forms, for each of the four base settings", () => {
+  for (const def of SETTING_DEFS.filter((d) => d.form === "base address")) {
+    for (const value of BAD_BASES) {
+      assert.throws(
+        () => readSettings({ [def.env]: value }),
+        (err: unknown) =>
+          err instanceof SettingError &&
+          err.setting === def.name &&
+          err.message.includes(def.name) &&
+          err.message.includes(JSON.stringify(value)) &&
+          err.message.includes('"https://" followed by'),
+        `${def.env}=${JSON.stringify(value)}`,
+      );
+    }
+    for (const value of GOOD_BASES) assert.equal(readSettings({ [def.env]: value })[def.name], value);
+  }
+});
+
+test("package identifier form", () => {
+  for (const value of BAD_IDS) {
+    assert.throws(
+      () => readSettings({ VELNORA_STORE_PACKAGE_ID: value }),
+      (err: unknown) => err instanceof SettingError && err.setting === "store-package-id" && err.message.includes("segments"),
+      JSON.stringify(value),
+    );
+  }
+  for (const value of GOOD_IDS) assert.equal(readSettings({ VELNORA_STORE_PACKAGE_ID: value })["store-package-id"], value);
+});
+
+const DEFAULTS = readSettings({});
+
+test("the eight service addresses", () => {
+  assert.deepEqual(
+    Object.fromEntries(HANDOFF_SCREENS.map((name) => [name, serviceAddress(DEFAULTS, name)])),
+    {
+      "adhar download loading": "https://eaadhaar.uidai.gov.in/#/",
+      "verify adhar loading": "https://resident.uidai.gov.in/aadhaarverification",
+      "update adhar loading": "https://resident.uidai.gov.in/aadhaar-update",
+      "adhar status loading": "https://resident.uidai.gov.in/check-aadhaar-status",
+      "locate enroment center loading": "https://appointments.uidai.gov.in/centersearch.aspx",
+      "bank linking status loading": "https://resident.uidai.gov.in/bank-mapper",
+      "biometric lock oading": "https://resident.uidai.gov.in/biometric-lock",
+      "find email moile loading": "https://resident.uidai.gov.in/verify-email-mobile",
+    },
+  );
+  const all = HANDOFF_SCREENS.map((n) => serviceAddress(DEFAULTS, n)!);
+  assert.equal(new Set(all).size, 8);
+  assert.deepEqual(
+    all.filter((a) => a.includes("#") || a.endsWith("/")),
+    ["https://eaadhaar.uidai.gov.in/#/"],
+  );
+});
+
+test("only the hand-off screens have a service address", () => {
+  for (const { name, kind } of SCREEN_SET) {
+    assert.equal(serviceAddress(DEFAULTS, name) !== undefined, kind === "handoff", name);
+  }
+  for (const name of ["biometric lock loading", "find email mobile loading", "toString", "__proto__", ""]) {
+    assert.equal(serviceAddress(DEFAULTS, name), undefined, name);
+  }
+});
+
+test("a changed base changes exactly the addresses that use it", () => {
+  const cases = [
+    { env: "VELNORA_RESIDENT_PORTAL_BASE", changed: 6, link: false },
+    { env: "VELNORA_EID_DOWNLOAD_BASE", changed: 1, link: false },
+    { env: "VELNORA_CENTRE_SEARCH_BASE", changed: 1, link: false },
+    { env: "VELNORA_STORE_LISTING_BASE", changed: 0, link: true },
+  ];
+  for (const c of cases) {
+    const other = readSettings({ [c.env]: "https://other.example" });
+    const changed = HANDOFF_SCREENS.filter((n) => serviceAddress(other, n) !== serviceAddress(DEFAULTS, n));
+    assert.equal(changed.length, c.changed, c.env);
+    for (const n of changed) {
+      assert.equal(SERVICE_TABLE[n].setting, SETTING_DEFS.find((d) => d.env === c.env)!.name);
+      assert.ok(serviceAddress(other, n)!.startsWith("https://other.example/"));
+    }
+    assert.equal(storeListingLink(other) !== storeListingLink(DEFAULTS), c.link, c.env);
+  }
+  const pkg = readSettings({ VELNORA_STORE_PACKAGE_ID: "org.other.app" });
+  assert.deepEqual(HANDOFF_SCREENS.filter((n) => serviceAddress(pkg, n) !== serviceAddress(DEFAULTS, n)), []);
+  assert.equal(storeListingLink(pkg), "https://play.google.com/store/apps/details?id=org.other.app");
+});
+
+test("the store-listing link", () => {
+  const link = storeListingLink(DEFAULTS);
+  assert.equal(link, "https://play.google.com/store/apps/details?id=com.tarnwick.velnora");
+  assert.equal(link.split("?").length, 2);
+  assert.equal(link.split("=").length, 2);
+  assert.ok(!/[&#\s]/.test(link) && !link.endsWith("/"));
+});
