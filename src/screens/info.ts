@@ -1,24 +1,26 @@
 // The two information screens: the name panel, then the sections panel
-// (about aadhaar) or the contact panel (contact uidai).
+// (about aadhaar) or the contact panel (contact uidai). All text stands in the
+// panels' heading bands; there are no panel bodies and nothing to tap.
 
 import { html, type Html } from "./html.ts";
-import { ABOUT_SECTIONS, AUTHORITY_NAME, CONTACT_LINES } from "./info-texts.ts";
+import { ABOUT_SECTIONS, AUTHORITY_NAME, CONTACT_LINES, type AboutItem } from "./info-texts.ts";
 
+// The authority's name is the screen's top heading, so the sections below it
+// are second-level headings for a screen reader.
 function namePanel(): Html {
-  return html`<div class="col-sm-6"><div class="card v-panel"><div class="card-header v-band v-name">${AUTHORITY_NAME}</div></div></div>`;
+  return html`<div class="col-sm-6"><div class="card v-panel"><div class="card-header v-band"><h1 class="v-name">${AUTHORITY_NAME}</h1></div></div></div>`;
 }
 
-/** Items whose text begins at half or one and a half times the common inset. */
-function itemClass(section: number, item: number): string {
-  if (section === 3 && item === 0) return "v-item-text v-inset-half";
-  if (section === 3 && item === 1) return "v-item-text v-inset-wide";
-  return "v-item-text";
-}
+const INSET_CLASS: Record<AboutItem["inset"], string> = {
+  common: "v-bulleted",
+  half: "v-bulleted v-inset-half",
+  wide: "v-bulleted v-inset-wide",
+};
 
 export function renderAbout(): Html {
   const sections = ABOUT_SECTIONS.map(
-    (s, si) => html`<h2 class="v-section">${s.heading}</h2>
-<ul class="v-items">${s.items.map((item, ii) => html`<li class="${itemClass(si, ii)}">${item}</li>`)}</ul>
+    (s) => html`<h2 class="v-section">${s.heading}</h2>
+<ul class="v-items">${s.items.map((item) => html`<li class="${INSET_CLASS[item.inset]}">${item.text}</li>`)}</ul>
 `,
   );
   return html`<div class="container v-info"><div class="row">
@@ -32,6 +34,8 @@ export function renderContact(): Html {
   const lines = CONTACT_LINES.map((line) =>
     line === "" ? html`<div class="v-empty-line"></div>` : html`<div class="v-line">${line}</div>`,
   );
+  // The empty line opens the column: between the panels when stacked, and
+  // one line's drop for the contact panel when they stand side by side.
   return html`<div class="container v-info"><div class="row">
 ${namePanel()}
 <div class="col-sm-6"><div class="v-empty-line"></div><div class="card v-panel"><div class="card-header v-band v-contact">${lines}</div></div></div>
