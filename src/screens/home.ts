@@ -26,7 +26,7 @@ export const HOME_ROWS: readonly (readonly ServiceButton[])[] = [
   [{ lines: ["VERIFY EMAIL / MOBILE"], role: "success", opens: "find email mobile" }],
 ];
 
-export const BANNER = { src: "logo2.jpg", alt: "Avatar", width: 720, height: 240 } as const;
+export const BANNER = { src: "logo2.jpg", alt: "Avatar", width: 1080, height: 360 } as const;
 
 function button(b: ServiceButton, shared: boolean): Html {
   const caption = b.lines.map((line, i) => (i === 0 ? html`${line}` : html`<br>${line}`));
