@@ -5,6 +5,7 @@
 import type { DrawerComponent } from "./globals.d.ts";
 
 const { base, touch } = window.velnora;
+const OPEN_CLASS = "v-open";
 let open = false;
 
 function setOpen(value: boolean): void {
@@ -12,9 +13,11 @@ function setOpen(value: boolean): void {
   const drawer = base.$("#v-drawer");
   const overlay = base.$("#v-overlay");
   const toggle = base.$("#v-toggle");
-  drawer?.classList.toggle("v-open", value);
-  overlay?.classList.toggle("v-open", value);
+  drawer?.classList.toggle(OPEN_CLASS, value);
+  overlay?.classList.toggle(OPEN_CLASS, value);
   toggle?.setAttribute("aria-expanded", String(value));
+  // Focus left inside a hidden drawer would be lost: hand it back to the toggle.
+  if (!value && toggle && drawer?.contains(document.activeElement)) toggle.focus();
 }
 
 const component: DrawerComponent = {
@@ -23,7 +26,8 @@ const component: DrawerComponent = {
   isOpen: () => open,
 };
 
-// Bound once the screen has been read in full, after the entries' own actions.
+// Bound once the screen has been read in full, after the entries' own
+// actions, so a screen entry opens its screen first and closes second.
 base.ready(() => {
   const overlay = base.$("#v-overlay");
   const toggle = base.$("#v-toggle");
@@ -36,7 +40,12 @@ base.ready(() => {
       base.on(overlay, "swiperight", component.open);
     }
   }
-  for (const link of base.$$("#v-drawer a.v-screen-entry")) base.on(link, "click", component.close);
+  for (const link of base.$$("#v-drawer .v-entries a")) base.on(link, "click", component.close);
+});
+
+// A screen restored from the back-forward cache is a new showing: closed.
+base.on(window, "pageshow", (event) => {
+  if ((event as PageTransitionEvent).persisted) component.close();
 });
 
 window.velnora.drawer = component;

@@ -1,0 +1,361 @@
+import type { Page } from "@playwright/test";
+import { expect, historyLength, openDrawer, screenOf, start, swipe, tap, tapAt, test } from "../support/fixtures.ts";
+import {
+  animationRate,
+  clearLog,
+  drawerLook,
+  expectDrawer,
+  frameLog,
+  holdRequests,
+  mark,
+  marked,
+  recordNavigations,
+} from "../support/frame.ts";
+import { screenHref, type ScreenName } from "../../src/screens/names.ts";
+
+// A consent screen: nothing of its own at the points the tests use.
+const SCREEN: ScreenName = "verify adhar";
+type State = "open" | "closed";
+
+// Points at 360 x 740: the drawer is 280 px wide below the 56 px header bar,
+// the overlay shows to its right.
+const OVERLAY = { x: 320, y: 600 };
+const DRAWER = { x: 140, y: 500 };
+const HEADER_BLANK = { x: 300, y: 28 };
+
+/** What lies at a point is none of the screen's own controls. */
+async function expectBlank(page: Page, x: number, y: number): Promise<void> {
+  const hit = await page.evaluate(([px, py]) => {
+    const el = document.elementFromPoint(px!, py!);
+    return el?.closest("a, button, input, label") ? el.outerHTML.slice(0, 80) : null;
+  }, [x, y]);
+  expect(hit, `a control lies at ${x},${y}`).toBeNull();
+}
+
+/** Gives a trigger time to act and the transition time to end. */
+const settle = (page: Page): Promise<void> => page.waitForTimeout(400);
+
+/** The logged navigations and leavings, without the drawer's own changes. */
+const navigations = (page: Page): string[] => frameLog(page).filter((l) => /^(push|replace|reload|traverse|left) /.test(l));
+
+/** Opens the drawer and starts the log afresh from there. */
+async function openAndClear(page: Page): Promise<void> {
+  await openDrawer(page);
+  await expect.poll(() => frameLog(page)).toContain("open");
+  clearLog(page);
+}
+
+const TRIGGERS: Record<string, (page: Page) => Promise<void>> = {
+  "a tap on the toggle": (page) => tap(page, "#v-toggle"),
+  "a tap on the overlay": (page) => tapAt(page, OVERLAY.x, OVERLAY.y),
+  "a left swipe over the overlay": (page) => swipe(page, OVERLAY.x + 25, OVERLAY.y, -50),
+  "a right swipe over the overlay": (page) => swipe(page, OVERLAY.x - 30, OVERLAY.y, 50),
+  "a tap on the drawer's background": (page) => tapAt(page, DRAWER.x, DRAWER.y),
+  "a tap on a rule": async (page) => {
+    const rule = await page.locator("#v-drawer hr").nth(1).boundingBox();
+    const x = rule!.x + rule!.width / 2;
+    const y = rule!.y + rule!.height / 2;
+    expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.tagName, [x, y])).toBe("HR");
+    await tapAt(page, x, y);
+  },
+  "a tap on the footer": (page) => tap(page, ".v-footer"),
+  "a tap on the header bar beside the title": (page) => tapAt(page, HEADER_BLANK.x, HEADER_BLANK.y),
+  "a left swipe over the drawer": (page) => swipe(page, 240, DRAWER.y, -150),
+  "a right swipe over the drawer": (page) => swipe(page, 20, DRAWER.y, 150),
+  "a left swipe over the header bar": (page) => swipe(page, 340, HEADER_BLANK.y, -150),
+  "a right swipe over the header bar": (page) => swipe(page, 180, HEADER_BLANK.y, 150),
+  "a right swipe over the content": (page) => swipe(page, 20, 650, 150),
+  "a left swipe over the content": (page) => swipe(page, 340, 650, -150),
+};
+
+// Every trigger from both states. While closed the overlay is inactive: a tap
+// or swipe at its place reaches the content, which has nothing there.
+const CASES: { trigger: keyof typeof TRIGGERS; from: State; to: State }[] = [
+  { trigger: "a tap on the toggle", from: "closed", to: "open" },
+  { trigger: "a tap on the toggle", from: "open", to: "open" },
+  { trigger: "a tap on the overlay", from: "open", to: "closed" },
+  { trigger: "a tap on the overlay", from: "closed", to: "closed" },
+  { trigger: "a left swipe over the overlay", from: "open", to: "closed" },
+  { trigger: "a left swipe over the overlay", from: "closed", to: "closed" },
+  { trigger: "a right swipe over the overlay", from: "open", to: "open" },
+  { trigger: "a right swipe over the overlay", from: "closed", to: "closed" },
+  { trigger: "a tap on the drawer's background", from: "open", to: "open" },
+  { trigger: "a tap on a rule", from: "open", to: "open" },
+  { trigger: "a tap on the footer", from: "open", to: "open" },
+  { trigger: "a tap on the header bar beside the title", from: "open", to: "open" },
+  { trigger: "a tap on the header bar beside the title", from: "closed", to: "closed" },
+  { trigger: "a left swipe over the drawer", from: "open", to: "open" },
+  { trigger: "a right swipe over the drawer", from: "open", to: "open" },
+  { trigger: "a left swipe over the header bar", from: "open", to: "open" },
+  { trigger: "a right swipe over the header bar", from: "closed", to: "closed" },
+  { trigger: "a right swipe over the content", from: "closed", to: "closed" },
+  { trigger: "a left swipe over the content", from: "closed", to: "closed" },
+];
+
+test.describe("triggers in both drawer states", () => {
+  test.beforeEach(async ({ page, host }) => {
+    await recordNavigations(page);
+    await start(page, host.url(SCREEN));
+    await expectBlank(page, OVERLAY.x, OVERLAY.y);
+    await expectBlank(page, 20, 650);
+    await expectBlank(page, 340, 650);
+    await mark(page);
+  });
+
+  for (const { trigger, from, to } of CASES) {
+    test(`${trigger}, drawer ${from}: ${to}`, async ({ page }) => {
+      if (from === "open") await openDrawer(page);
+      await TRIGGERS[trigger]!(page);
+      await settle(page);
+      await expectDrawer(page, to);
+      expect(await marked(page), "the screen was not loaded again").toBe(true);
+      expect(navigations(page)).toEqual([]);
+    });
+  }
+
+  for (const from of ["open", "closed"] as const) {
+    test(`a tap on the title, drawer ${from}: nothing but the fragment`, async ({ page }) => {
+      if (from === "open") await openDrawer(page);
+      await tap(page, ".v-title");
+      await settle(page);
+      await expectDrawer(page, from);
+      expect(screenOf(page)).toBe(SCREEN);
+      expect(await marked(page)).toBe(true);
+      // At most the plain link's own step to "#" of the screen on view.
+      for (const line of navigations(page)) expect(line).toMatch(/^push verify adhar\.html# /);
+    });
+  }
+});
+
+test.describe("a trigger during the transition acts at once", () => {
+  const CASES: { name: string; first: (page: Page) => Promise<void>; then: (page: Page) => Promise<void>; from: State; to: State }[] = [
+    { name: "the toggle while the drawer is leaving brings it back", from: "open", first: TRIGGERS["a tap on the overlay"]!, then: TRIGGERS["a tap on the toggle"]!, to: "open" },
+    { name: "a right swipe over the overlay while it is leaving brings it back", from: "open", first: TRIGGERS["a left swipe over the overlay"]!, then: TRIGGERS["a right swipe over the overlay"]!, to: "open" },
+    { name: "a tap on the overlay while it is coming in sends it away", from: "closed", first: TRIGGERS["a tap on the toggle"]!, then: TRIGGERS["a tap on the overlay"]!, to: "closed" },
+    { name: "a left swipe over the overlay while it is coming in sends it away", from: "closed", first: TRIGGERS["a tap on the toggle"]!, then: TRIGGERS["a left swipe over the overlay"]!, to: "closed" },
+  ];
+  for (const { name, from, first, then, to } of CASES) {
+    test(name, async ({ page, host }) => {
+      await start(page, host.url(SCREEN));
+      if (from === "open") await openDrawer(page);
+      // Ten times slower, so the second trigger surely lands mid-way.
+      await animationRate(page, 0.1);
+      await first(page);
+      const midway = await page.evaluate(() => document.querySelector("#v-drawer")!.getAnimations().length);
+      expect(midway, "the first trigger's transition is running").toBeGreaterThan(0);
+      await then(page);
+      expect((await drawerLook(page)).expanded).toBe(String(to === "open"));
+      await animationRate(page, 1);
+      await expectDrawer(page, to);
+    });
+  }
+});
+
+test.describe("the drawer's entries", () => {
+  const CASES: { on: ScreenName; entry: string; opens: ScreenName }[] = [
+    { on: "index", entry: "ABOUT AADHAAR", opens: "about aadhaar" },
+    { on: "index", entry: "CONTACT UIDAI", opens: "contact uidai" },
+    { on: "about aadhaar", entry: "ABOUT AADHAAR", opens: "about aadhaar" },
+    { on: "contact uidai", entry: "CONTACT UIDAI", opens: "contact uidai" },
+  ];
+  for (const { on, entry, opens } of CASES) {
+    test(`"${entry}" on "${on}" opens "${opens}" first, then closes the drawer`, async ({ page, host }) => {
+      await recordNavigations(page);
+      await start(page, host.url(on));
+      const before = await historyLength(page);
+      await openAndClear(page);
+      // The new screen is held back, so the old one is seen closing.
+      const release = await holdRequests(page, `**/${screenHref(opens)}`);
+      await tap(page, `#v-drawer >> text=${entry}`);
+      await expect.poll(() => frameLog(page)).toHaveLength(2);
+      const [open, close] = frameLog(page);
+      expect(open).toMatch(new RegExp(`^(push|replace) ${opens}\\.html open$`));
+      expect(close).toBe("closed");
+      const loaded = page.waitForEvent("load");
+      release();
+      await loaded;
+      await expect.poll(() => frameLog(page)).toEqual([open, close, `left ${on}.html closed`]);
+      expect(screenOf(page)).toBe(opens);
+      await expectDrawer(page, "closed");
+      expect(await historyLength(page)).toBe(on === opens ? before : before + 1);
+    });
+  }
+
+  test("Refresh reloads alone: the drawer stays open until the screen comes up again, closed", async ({ page, host }) => {
+    await recordNavigations(page);
+    await start(page, host.url(SCREEN));
+    await openAndClear(page);
+    const release = await holdRequests(page, `**/${screenHref(SCREEN)}`);
+    await tap(page, ".v-refresh");
+    await expect.poll(() => frameLog(page)).toEqual([`reload ${SCREEN}.html open`]);
+    await page.waitForTimeout(400);
+    const loaded = page.waitForEvent("load");
+    release();
+    await loaded;
+    await expect.poll(() => frameLog(page)).toEqual([`reload ${SCREEN}.html open`, `left ${SCREEN}.html open`]);
+    await expectDrawer(page, "closed");
+  });
+
+  test("Share App hands its address on alone: the drawer stays open", async ({ page, host }) => {
+    await recordNavigations(page);
+    await start(page, host.url(SCREEN));
+    await openAndClear(page);
+    await mark(page);
+    await tap(page, ".v-share");
+    await expect.poll(() => frameLog(page)).toHaveLength(1);
+    expect(frameLog(page)[0]).toMatch(/^push whatsapp:\/\/send\?text=.* open$/);
+    await settle(page);
+    expect(frameLog(page)).toHaveLength(1);
+    await expectDrawer(page, "open");
+    expect(await marked(page)).toBe(true);
+  });
+
+  test("the screen a step back or forward returns to comes up closed", async ({ page, host }) => {
+    await start(page, host.url("index"));
+    await openDrawer(page);
+    await tap(page, "#v-drawer >> text=ABOUT AADHAAR");
+    await page.waitForURL(/about%20aadhaar\.html$/);
+    // Left with its drawer open.
+    await openDrawer(page);
+    await page.goBack();
+    expect(screenOf(page)).toBe("index");
+    await expectDrawer(page, "closed");
+    await page.goForward();
+    expect(screenOf(page)).toBe("about aadhaar");
+    await expectDrawer(page, "closed");
+  });
+});
+
+test.describe("before the screen is ready, and without the touch toolkit", () => {
+  test("the toggle and the overlay do nothing until the screen is ready", async ({ page, host }) => {
+    const release = await holdRequests(page, "**/js/drawer.js");
+    await page.goto(host.url(SCREEN), { waitUntil: "commit" });
+    await page.locator("#v-toggle").waitFor();
+    await tap(page, "#v-toggle");
+    await swipe(page, OVERLAY.x - 30, OVERLAY.y, 50);
+    await settle(page);
+    expect(await drawerLook(page)).toEqual({ expanded: "false", drawer: false, overlay: false });
+    release();
+    await page.waitForLoadState("load");
+    await openDrawer(page);
+  });
+
+  test("the entries' own actions work before the screen is ready", async ({ page, host }) => {
+    const release = await holdRequests(page, "**/js/drawer.js");
+    await page.goto(host.url(SCREEN), { waitUntil: "commit" });
+    // The drawer cannot be opened yet: the entry is clicked through the DOM.
+    await page.locator("#v-drawer .v-screen-entry").nth(1).dispatchEvent("click");
+    await page.waitForURL(/contact%20uidai\.html$/, { waitUntil: "commit" });
+    release();
+    await page.waitForLoadState("load");
+    await expectDrawer(page, "closed");
+  });
+
+  test("without the touch toolkit the taps still open and close the drawer; swipes do nothing", async ({ page, host }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.route("**/js/touch.js", (route) => route.abort());
+    await start(page, host.url(SCREEN));
+    await openDrawer(page);
+    await swipe(page, OVERLAY.x + 25, OVERLAY.y, -50);
+    await settle(page);
+    await expectDrawer(page, "open");
+    await tapAt(page, OVERLAY.x, OVERLAY.y);
+    await expectDrawer(page, "closed");
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("keyboard and screen readers", () => {
+  const focused = (page: Page): Promise<string> =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el ? (el.id || el.textContent || el.tagName).trim() : "";
+    });
+
+  test("while open every entry is reachable in order and focus goes on to the content", async ({ page, host }) => {
+    await start(page, host.url("index"));
+    await page.keyboard.press("Tab");
+    expect(await focused(page)).toBe("v-toggle");
+    await expect(page.getByRole("button", { name: "Toggle navigation", expanded: false })).toBeVisible();
+    await page.keyboard.press("Enter");
+    await expectDrawer(page, "open");
+    await expect(page.getByRole("button", { name: "Toggle navigation", expanded: true })).toBeVisible();
+    const order: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press("Tab");
+      order.push(await focused(page));
+    }
+    expect(order).toEqual(["Velnora", "Refresh", "ABOUT AADHAAR", "CONTACT UIDAI", "Share App", "DOWNLOAD AADHAAR"]);
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused(page)).toBe("Share App");
+    // No trigger beyond the taps and swipes: Escape leaves the drawer open,
+    // and the toggle pressed again only opens.
+    await page.keyboard.press("Escape");
+    await page.locator("#v-toggle").focus();
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Space");
+    await settle(page);
+    await expectDrawer(page, "open");
+  });
+
+  test("while closed the entries are out of the way: the tab order skips them", async ({ page, host }) => {
+    await start(page, host.url("index"));
+    const order: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Tab");
+      order.push(await focused(page));
+    }
+    expect(order).toEqual(["v-toggle", "Velnora", "DOWNLOAD AADHAAR"]);
+    await expect(page.getByRole("link", { name: "ABOUT AADHAAR" })).toHaveCount(0);
+  });
+
+  test("focus inside the drawer goes back to the toggle when it closes", async ({ page, host }) => {
+    await start(page, host.url(SCREEN));
+    await openDrawer(page);
+    await page.locator(".v-share").focus();
+    await swipe(page, OVERLAY.x + 25, OVERLAY.y, -50);
+    await expectDrawer(page, "closed");
+    expect(await focused(page)).toBe("v-toggle");
+  });
+});
+
+test.describe("pointer and history safety", () => {
+  test("a mouse drag over the overlay is a swipe, not a tap as well", async ({ page, host }) => {
+    await start(page, host.url(SCREEN));
+    await openDrawer(page);
+    const drag = async (x: number, dx: number): Promise<void> => {
+      await page.mouse.move(x, OVERLAY.y);
+      await page.mouse.down();
+      await page.mouse.move(x + dx, OVERLAY.y, { steps: 6 });
+      await page.mouse.up();
+    };
+    await drag(OVERLAY.x - 30, 50);
+    await settle(page);
+    await expectDrawer(page, "open");
+    // Ending over the drawer, the swipe still belongs to the overlay.
+    await drag(OVERLAY.x + 20, -200);
+    await expectDrawer(page, "closed");
+  });
+
+  test("a right swipe never steps back through the history", async ({ page, host }) => {
+    await start(page, host.url("index"));
+    await tap(page, "text=DOWNLOAD AADHAAR");
+    await page.waitForURL(/download%20adhar\.html$/);
+    await page.waitForLoadState("load");
+    const styles = await page.evaluate(() => ({
+      html: getComputedStyle(document.documentElement).overscrollBehaviorX,
+      body: getComputedStyle(document.body).overscrollBehaviorX,
+      overlay: getComputedStyle(document.querySelector("#v-overlay")!).touchAction,
+    }));
+    expect(styles).toEqual({ html: "none", body: "none", overlay: "pan-y" });
+    await swipe(page, 2, 400, 300, 12);
+    await openDrawer(page);
+    await swipe(page, 2, 400, 300, 12);
+    await swipe(page, OVERLAY.x - 30, OVERLAY.y, 38, 12);
+    await settle(page);
+    expect(screenOf(page)).toBe("download adhar");
+    expect(await historyLength(page)).toBe(2);
+    await expectDrawer(page, "open");
+  });
+});

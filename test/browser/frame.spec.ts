@@ -1,0 +1,360 @@
+import type { Page } from "@playwright/test";
+import { expect, openDrawer, test } from "../support/fixtures.ts";
+import { forceState, stayOnScreen, textContrast } from "../support/frame.ts";
+import { SCREEN_SET, type ScreenName } from "../../src/screens/names.ts";
+import { frameVariant, type FrameVariant } from "../../src/screens/frame.ts";
+
+const NBSP = "\u00a0";
+const PURPLE = "rgb(142, 68, 173)";
+const RED = "rgb(255, 0, 0)";
+const DARK = "rgb(33, 37, 41)";
+const NONE = "rgba(0, 0, 0, 0)";
+
+test.beforeEach(async ({ page }) => {
+  await stayOnScreen(page);
+});
+
+/** The frame as the screen holds it, in element order. */
+function frameOutline(): unknown {
+  const text = (el: Element | null | undefined): string | null => el?.textContent ?? null;
+  const body = document.body;
+  const overlay = body.firstElementChild;
+  const nav = overlay?.nextElementSibling;
+  const header = nav?.firstElementChild;
+  const drawer = header?.nextElementSibling;
+  const toggle = header?.firstElementChild;
+  const title = toggle?.nextElementSibling;
+  const list = drawer?.firstElementChild;
+  return {
+    overlay: { id: overlay?.id, empty: overlay?.childNodes.length === 0 },
+    nav: { tag: nav?.tagName, dark: nav?.matches(".navbar.navbar-dark") },
+    nav_children: Array.from(nav?.children ?? [], (c) => c.className.split(" ").find((k) => k.startsWith("v-"))),
+    header_children: Array.from(header?.children ?? [], (c) => c.tagName),
+    toggle: {
+      id: toggle?.id,
+      expanded: toggle?.getAttribute("aria-expanded"),
+      controls: toggle?.getAttribute("aria-controls"),
+      bars: toggle?.querySelectorAll(".v-bar").length,
+      label: text(toggle?.querySelector(".visually-hidden")),
+    },
+    title: { text: text(title), href: title?.getAttribute("href"), brand: title?.classList.contains("navbar-brand") },
+    drawer_children: Array.from(drawer?.children ?? [], (c) => c.className),
+    entries: Array.from(list?.children ?? [], (li) => {
+      const entry = li.firstElementChild;
+      return {
+        tag: entry?.tagName,
+        icon: entry?.firstChild?.nodeName === "I" ? (entry.firstChild as Element).className : null,
+        caption: text(entry),
+        bold: Array.from(entry?.querySelectorAll("b, strong") ?? [], (b) => b.textContent),
+        rule: entry?.nextElementSibling?.tagName ?? null,
+      };
+    }),
+    footer: text(drawer?.lastElementChild),
+  };
+}
+
+const OUTLINE = {
+  overlay: { id: "v-overlay", empty: true },
+  nav: { tag: "NAV", dark: true },
+  nav_children: ["v-header", "v-drawer"],
+  header_children: ["BUTTON", "A"],
+  toggle: { id: "v-toggle", expanded: "false", controls: "v-drawer", bars: 3, label: "Toggle navigation" },
+  title: { text: "Velnora", href: "#", brand: true },
+  drawer_children: ["navbar-nav v-entries", "v-footer"],
+  entries: [
+    { tag: "BUTTON", icon: "vi vi-refresh", caption: `${NBSP}Refresh`, bold: [], rule: "HR" },
+    { tag: "A", icon: "vi vi-person", caption: `${NBSP}${NBSP}ABOUT AADHAAR`, bold: [`${NBSP}${NBSP}ABOUT AADHAAR`], rule: "HR" },
+    { tag: "A", icon: "vi vi-envelope", caption: `${NBSP}${NBSP}CONTACT UIDAI`, bold: [`${NBSP}${NBSP}CONTACT UIDAI`], rule: "HR" },
+    { tag: "BUTTON", icon: "vi vi-share", caption: `${NBSP}Share App`, bold: [], rule: null },
+  ],
+  footer: "TARNWICK",
+};
+
+interface VariantLook {
+  headerFill: string;
+  headerShadow: string;
+  navFill: string;
+  highlightFill: string;
+  highlightShadow: string;
+  rules: { color: string; opacity: string }[];
+}
+
+async function variantLook(page: Page): Promise<VariantLook> {
+  await openDrawer(page);
+  const read = (): Promise<{ fill: string; shadow: string }> =>
+    page.locator(".v-screen-entry").first().evaluate((el) => {
+      for (const a of document.getAnimations()) a.finish();
+      const s = getComputedStyle(el);
+      return { fill: s.backgroundColor, shadow: s.boxShadow };
+    });
+  await forceState(page, ".v-screen-entry", ["hover"]);
+  const hovered = await read();
+  await forceState(page, ".v-screen-entry", ["active"]);
+  const touched = await read();
+  expect(touched, "the entry looks the same touched as pointed at").toEqual(hovered);
+  await forceState(page, ".v-screen-entry", []);
+  return page.evaluate((h) => {
+    const header = getComputedStyle(document.querySelector(".v-header")!);
+    return {
+      headerFill: header.backgroundColor,
+      headerShadow: header.boxShadow,
+      navFill: getComputedStyle(document.querySelector(".v-navbar")!).backgroundColor,
+      highlightFill: h.fill,
+      highlightShadow: h.shadow,
+      rules: Array.from(document.querySelectorAll("#v-drawer hr"), (hr) => {
+        const s = getComputedStyle(hr);
+        return { color: s.borderTopColor, opacity: s.opacity };
+      }),
+    };
+  }, hovered);
+}
+
+function expectVariant(look: VariantLook, variant: FrameVariant): void {
+  expect(look.navFill).toBe(DARK);
+  expect(look.rules).toHaveLength(3);
+  if (variant === "home") {
+    expect(look.headerFill).toBe(PURPLE);
+    expect(look.highlightFill).toBe(PURPLE);
+    for (const rule of look.rules) expect(rule).toEqual({ color: RED, opacity: "1" });
+  } else {
+    // No fill of its own: the navigation bar's dark shows through.
+    expect(look.headerFill).toBe(NONE);
+    expect(look.highlightFill).not.toBe(PURPLE);
+    for (const rule of look.rules) {
+      expect(rule.color).not.toBe(RED);
+      expect(Number(rule.opacity)).toBeGreaterThan(0);
+    }
+  }
+  const shadows = variant !== "handoff";
+  expect(look.headerShadow === "none", "header bar shadow").toBe(!shadows);
+  expect(look.highlightShadow === "none", "highlighted entry shadow").toBe(!shadows);
+}
+
+test.describe("the frame on every screen", () => {
+  for (const { name, kind } of SCREEN_SET) {
+    test(`"${name}": elements in order, captions, and the ${frameVariant(kind)} frame`, async ({ page, host }) => {
+      await page.goto(host.url(name));
+      await test.step("elements and captions", async () => {
+        expect(await page.evaluate(frameOutline)).toEqual(OUTLINE);
+      });
+      await test.step("the navigation bar lies at the top, ahead of the content, with no gap", async () => {
+        const bar = await page.evaluate(() => {
+          const nav = document.querySelector(".v-navbar")!;
+          const main = document.querySelector("main.v-content")!;
+          const r = nav.getBoundingClientRect();
+          return {
+            top: r.top,
+            bottom: r.bottom,
+            header: document.querySelector(".v-header")!.getBoundingClientRect().bottom,
+            gap: getComputedStyle(nav).marginBottom + " " + getComputedStyle(main).marginTop,
+            ahead: (nav.compareDocumentPosition(main) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+          };
+        });
+        expect(bar).toEqual({ top: 0, bottom: bar.header, header: bar.header, gap: "0px 0px", ahead: true });
+      });
+      await test.step("frame variant", async () => {
+        expectVariant(await variantLook(page), frameVariant(kind));
+      });
+    });
+  }
+});
+
+test.describe("captions", () => {
+  test("icons first, one line each; bold only on the screen entries; the label is hidden", async ({ page, host }) => {
+    await page.goto(host.url("verify adhar"));
+    await openDrawer(page);
+    const captions = await page.locator("#v-drawer .v-entries > li > :first-child").evaluateAll((entries) =>
+      entries.map((entry) => {
+        const range = document.createRange();
+        range.selectNodeContents(entry);
+        const tops = new Set(
+          Array.from(range.getClientRects())
+            .filter((r) => r.width > 0)
+            .map((r) => Math.round(r.top)),
+        );
+        const icon = entry.querySelector(".vi")!;
+        const caption = entry.querySelector("b") ?? entry;
+        const s = getComputedStyle(caption);
+        return {
+          lines: tops.size,
+          iconLeftOfText: icon.getBoundingClientRect().right <= range.getBoundingClientRect().right,
+          weight: s.fontWeight,
+          size: s.fontSize,
+          align: getComputedStyle(entry).textAlign,
+          fullWidth: Math.round(entry.getBoundingClientRect().width) === Math.round(entry.closest("#v-drawer")!.clientWidth),
+        };
+      }),
+    );
+    expect(captions.map((c) => c.lines)).toEqual([1, 1, 1, 1]);
+    expect(captions.every((c) => c.iconLeftOfText)).toBe(true);
+    expect(captions.map((c) => c.weight)).toEqual(["400", "700", "700", "400"]);
+    const [refresh, , , share] = captions;
+    for (const cell of [refresh!, share!]) {
+      expect(cell).toMatchObject({ size: "16px", align: "center", fullWidth: true });
+    }
+    // The toggle's label is for assistive technology only.
+    await expect(page.getByRole("button", { name: "Toggle navigation" })).toHaveCount(1);
+    const label = await page.locator("#v-toggle .visually-hidden").boundingBox();
+    expect(label!.width * label!.height).toBeLessThanOrEqual(1);
+  });
+
+  test("the footer: bold black smallest text, centred on light grey, full width", async ({ page, host }) => {
+    await page.goto(host.url("contact uidai"));
+    await openDrawer(page);
+    const footer = await page.locator(".v-footer").evaluate((el) => {
+      const s = getComputedStyle(el);
+      const sizes = Array.from(document.querySelectorAll("#v-drawer *"), (e) => parseFloat(getComputedStyle(e).fontSize));
+      return {
+        weight: s.fontWeight,
+        color: s.color,
+        fill: s.backgroundColor,
+        align: s.textAlign,
+        smallest: parseFloat(s.fontSize) <= Math.min(...sizes),
+        fullWidth: el.getBoundingClientRect().width === el.parentElement!.getBoundingClientRect().width,
+      };
+    });
+    expect(footer).toEqual({
+      weight: "700",
+      color: "rgb(0, 0, 0)",
+      fill: "rgb(213, 216, 220)",
+      align: "center",
+      smallest: true,
+      fullWidth: true,
+    });
+  });
+
+  // Tall and short screens, long and short content, the page scrolled or not.
+  const FOOTER_CASES: { screen: ScreenName; height: number; scrolled: boolean }[] = [
+    { screen: "index", height: 740, scrolled: false },
+    { screen: "about aadhaar", height: 740, scrolled: true },
+    { screen: "adhar status loading", height: 480, scrolled: false },
+    { screen: "index", height: 260, scrolled: true },
+  ];
+  for (const { screen, height, scrolled } of FOOTER_CASES) {
+    test(`the footer stays at the drawer's bottom edge: "${screen}" ${height}px high${scrolled ? ", scrolled" : ""}`, async ({ page, host }) => {
+      await page.setViewportSize({ width: 360, height });
+      await page.goto(host.url(screen));
+      if (scrolled) await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await openDrawer(page);
+      const box = await page.evaluate(() => {
+        const d = document.querySelector("#v-drawer")!.getBoundingClientRect();
+        const f = document.querySelector(".v-footer")!.getBoundingClientRect();
+        const hit = document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2);
+        return { drawerBottom: d.bottom, footerBottom: f.bottom, viewport: innerHeight, shown: hit?.classList.contains("v-footer") };
+      });
+      expect(box.footerBottom).toBeCloseTo(box.drawerBottom, 0);
+      expect(box.drawerBottom).toBeCloseTo(box.viewport, 0);
+      expect(box.shown).toBe(true);
+    });
+  }
+});
+
+test.describe("the header bar stays fixed", () => {
+  test("the header bar keeps its place and its dark backing while the content scrolls", async ({ page, host }) => {
+    await page.goto(host.url("about aadhaar"));
+    await page.evaluate(() => window.scrollTo(0, 600));
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    const state = await page.evaluate(() => {
+      const header = document.querySelector(".v-header")!.getBoundingClientRect();
+      const behind = document.elementsFromPoint(200, header.height / 2);
+      return { top: header.top, width: header.width, viewport: innerWidth, backing: behind.some((e) => e.classList.contains("v-navbar")) };
+    });
+    expect(state).toEqual({ top: 0, width: state.viewport, viewport: state.viewport, backing: true });
+    expect((await textContrast(page, ".v-title")).ratio).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+test.describe("the icon font", () => {
+  test("the four icons come from the subset font and each draws its own glyph", async ({ page, host }) => {
+    await page.goto(host.url("contact uidai"));
+    await openDrawer(page);
+    const result = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const faces = Array.from(document.fonts).filter((f) => f.family.replace(/"/g, "") === "velnora-icons");
+      const glyphs = Array.from(document.querySelectorAll("#v-drawer .vi"), (i) => {
+        const s = getComputedStyle(i, "::before");
+        return { cls: i.className, content: s.content, family: s.fontFamily };
+      });
+      // Each glyph drawn alone; a code point the font lacks draws as a missing glyph.
+      const draw = (ch: string): string => {
+        const canvas = document.createElement("canvas");
+        canvas.width = canvas.height = 32;
+        const ctx = canvas.getContext("2d")!;
+        ctx.font = '24px "velnora-icons"';
+        ctx.fillText(ch, 4, 26);
+        const data = ctx.getImageData(0, 0, 32, 32).data;
+        let ink = 0;
+        let sig = "";
+        for (let p = 3; p < data.length; p += 4) {
+          if (data[p]! > 127) ink++;
+          sig += data[p]! > 127 ? "1" : "0";
+        }
+        return `${ink}:${sig}`;
+      };
+      const chars = glyphs.map((g) => JSON.parse(g.content) as string);
+      return {
+        loaded: faces.map((f) => f.status),
+        glyphs: glyphs.map((g) => ({ cls: g.cls, family: g.family.replace(/"/g, "") })),
+        drawings: chars.map(draw),
+        missing: draw("\ue000"),
+      };
+    });
+    expect(result.loaded).toEqual(["loaded"]);
+    expect(result.glyphs).toEqual(
+      ["vi vi-refresh", "vi vi-person", "vi vi-envelope", "vi vi-share"].map((cls) => ({ cls, family: "velnora-icons" })),
+    );
+    for (const drawing of result.drawings) {
+      expect(Number(drawing.split(":")[0])).toBeGreaterThan(20);
+      expect(drawing).not.toBe(result.missing);
+    }
+    expect(new Set(result.drawings).size).toBe(4);
+  });
+});
+
+test.describe("contrast", () => {
+  // Every text of the frame, in every state it can show, on each frame variant.
+  const TEXTS: { selector: string; states: string[][] }[] = [
+    { selector: ".v-title", states: [[], ["hover"], ["focus"]] },
+    { selector: ".v-refresh", states: [[], ["hover"], ["active"]] },
+    { selector: "#v-drawer li:nth-child(2) .v-screen-entry", states: [[], ["hover"], ["active"], ["focus"]] },
+    { selector: "#v-drawer li:nth-child(3) .v-screen-entry", states: [[], ["hover"], ["active"], ["focus"]] },
+    { selector: ".v-share", states: [[], ["hover"], ["active"]] },
+    { selector: ".v-footer", states: [[]] },
+  ];
+  const SCREENS: ScreenName[] = ["index", "about aadhaar", "adhar download loading"];
+  for (const screen of SCREENS) {
+    test(`frame texts meet 4.5:1 on "${screen}"`, async ({ page, host }) => {
+      await page.goto(host.url(screen));
+      await openDrawer(page);
+      const failures: string[] = [];
+      for (const { selector, states } of TEXTS) {
+        for (const forced of states) {
+          await forceState(page, selector, forced);
+          const c = await textContrast(page, selector);
+          if (c.ratio < 4.5) failures.push(`${selector} ${forced.join(",") || "plain"}: ${c.fg} on ${c.bg} = ${c.ratio.toFixed(2)}`);
+          await forceState(page, selector, []);
+        }
+      }
+      expect(failures).toEqual([]);
+    });
+  }
+
+  // The layout kit's colour roles as the screens use them: buttons at rest,
+  // pointed at and pressed.
+  const ROLES: { screen: ScreenName; selector: string }[] = [
+    { screen: "index", selector: ".btn-success" },
+    { screen: "index", selector: ".btn-danger" },
+    { screen: "verify adhar", selector: ".btn-info" },
+    { screen: "verify adhar", selector: ".btn-primary" },
+  ];
+  for (const { screen, selector } of ROLES) {
+    test(`the kit's ${selector.slice(5)} role is readable in every state`, async ({ page, host }) => {
+      await page.goto(host.url(screen));
+      for (const forced of [[], ["hover"], ["active"], ["focus"]]) {
+        await forceState(page, selector, forced);
+        const c = await textContrast(page, selector);
+        expect(c.ratio, `${selector} ${forced.join(",") || "plain"}: ${c.fg} on ${c.bg}`).toBeGreaterThanOrEqual(4.5);
+      }
+    });
+  }
+});

@@ -1,0 +1,210 @@
+// Helpers for the frame and drawer tests: forcing pointer states, slowing
+// transitions, recording the navigations a screen starts, and contrast.
+
+import type { CDPSession, Page } from "@playwright/test";
+import { expect } from "./fixtures.ts";
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function session(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sessions.set(page, s);
+  }
+  return s;
+}
+
+export interface DrawerLook {
+  expanded: string | null;
+  drawer: boolean;
+  overlay: boolean;
+}
+
+/** The drawer's open state as the screen holds it: the toggle's and the classes. */
+export const drawerLook = (page: Page): Promise<DrawerLook> =>
+  page.evaluate(() => ({
+    expanded: document.querySelector("#v-toggle")!.getAttribute("aria-expanded"),
+    drawer: document.querySelector("#v-drawer")!.classList.contains("v-open"),
+    overlay: document.querySelector("#v-overlay")!.classList.contains("v-open"),
+  }));
+
+/** Waits until the drawer has settled open or closed, state and look alike. */
+export async function expectDrawer(page: Page, state: "open" | "closed"): Promise<void> {
+  const open = state === "open";
+  await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", String(open));
+  if (open) {
+    await expect(page.locator("#v-drawer")).toHaveCSS("transform", "none");
+    await expect(page.locator("#v-drawer")).toBeVisible();
+    await expect(page.locator("#v-overlay")).toHaveCSS("opacity", "1");
+  } else {
+    await expect(page.locator("#v-drawer")).toBeHidden();
+    await expect(page.locator("#v-overlay")).toHaveCSS("visibility", "hidden");
+  }
+}
+
+/** Forces :hover, :active or :focus on the first element a selector finds. */
+export async function forceState(page: Page, selector: string, states: string[]): Promise<void> {
+  const s = await session(page);
+  await s.send("DOM.enable");
+  await s.send("CSS.enable");
+  const { root } = await s.send("DOM.getDocument");
+  const { nodeId } = await s.send("DOM.querySelector", { nodeId: root.nodeId, selector });
+  if (!nodeId) throw new Error(`nothing to force at ${selector}`);
+  await s.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: states });
+}
+
+/** Runs the screen's transitions at this rate (0.1: ten times slower). */
+export async function animationRate(page: Page, playbackRate: number): Promise<void> {
+  const s = await session(page);
+  await s.send("Animation.enable");
+  await s.send("Animation.setPlaybackRate", { playbackRate });
+}
+
+const LOG_PREFIX = "[frame] ";
+const logs = new WeakMap<Page, string[]>();
+
+/**
+ * On every screen: logs each navigation the screen starts, each change of the
+ * drawer's state, and the state when the screen is left, each with the
+ * drawer's state at that moment ("open", "closed" or the parts when they
+ * disagree). Hand-offs to another scheme are logged and stopped, so the
+ * messenger is never asked. The log travels by console messages, which keep
+ * flowing while a navigation is pending; the state at leaving comes with the
+ * next screen of the same origin.
+ */
+export async function recordNavigations(page: Page): Promise<void> {
+  const log: string[] = [];
+  logs.set(page, log);
+  page.on("console", (message) => {
+    const text = message.text();
+    if (text.startsWith(LOG_PREFIX)) log.push(text.slice(LOG_PREFIX.length));
+  });
+  await page.addInitScript((prefix) => {
+    const state = (): string => {
+      const expanded = document.querySelector("#v-toggle")?.getAttribute("aria-expanded");
+      const drawer = document.querySelector("#v-drawer")?.classList.contains("v-open");
+      const overlay = document.querySelector("#v-overlay")?.classList.contains("v-open");
+      if (expanded === "true" && drawer && overlay) return "open";
+      if (expanded === "false" && !drawer && !overlay) return "closed";
+      return `expanded=${expanded} drawer=${drawer} overlay=${overlay}`;
+    };
+    const here = (url: string): string => decodeURIComponent(url.replace(/^https?:\/\/[^/]+\//, ""));
+    const say = (line: string): void => console.debug(prefix + line);
+    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+    nav?.addEventListener("navigate", (event) => {
+      const e = event as Event & { destination: { url: string }; navigationType: string };
+      const url = e.destination.url;
+      say(`${e.navigationType} ${here(url)} ${state()}`);
+      if (!/^(?:https?|file):/.test(url)) e.preventDefault();
+    });
+    document.addEventListener("DOMContentLoaded", () => {
+      const watched = ["#v-toggle", "#v-drawer", "#v-overlay"].map((s) => document.querySelector(s));
+      let last = state();
+      const observer = new MutationObserver(() => {
+        const now = state();
+        if (now !== last) say(now);
+        last = now;
+      });
+      for (const el of watched) if (el) observer.observe(el, { attributes: true, attributeFilter: ["aria-expanded", "class"] });
+    });
+    // A message sent while the screen is being left is lost: the next screen
+    // of this origin passes it on.
+    const LEFT = "frame-test-left";
+    const left = sessionStorage.getItem(LEFT);
+    if (left !== null) {
+      sessionStorage.removeItem(LEFT);
+      say(left);
+    }
+    window.addEventListener("pagehide", () => sessionStorage.setItem(LEFT, `left ${here(location.href)} ${state()}`));
+  }, LOG_PREFIX);
+}
+
+/** What recordNavigations has logged on this page so far, every screen in turn. */
+export function frameLog(page: Page): string[] {
+  const log = logs.get(page);
+  if (!log) throw new Error("recordNavigations was not installed on this page");
+  return log;
+}
+
+/** Forgets what has been logged so far. */
+export function clearLog(page: Page): void {
+  frameLog(page).length = 0;
+}
+
+/** Keeps every screen on view: its hand-off to an outside address is stopped. */
+export async function stayOnScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+    nav?.addEventListener("navigate", (event) => {
+      const e = event as Event & { destination: { url: string } };
+      if (new URL(e.destination.url).origin !== location.origin) e.preventDefault();
+    });
+  });
+}
+
+/** Marks the screen on view; a reload or a new screen loses the mark. */
+export async function mark(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __mark?: number }).__mark = 1));
+}
+
+export const marked = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1);
+
+/** Holds requests for a path until released. */
+export async function holdRequests(page: Page, glob: string): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(glob, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}
+
+export interface Contrast {
+  ratio: number;
+  fg: string;
+  bg: string;
+}
+
+/**
+ * The WCAG contrast of an element's text with what lies behind it: its own
+ * background and those of its ancestors, composited down to the white page.
+ */
+export async function textContrast(page: Page, selector: string): Promise<Contrast> {
+  return page.locator(selector).first().evaluate((el) => {
+    // Read the settled colours, not a step of a colour transition.
+    for (const a of document.getAnimations()) a.finish();
+    type Rgba = [number, number, number, number];
+    const parse = (c: string): Rgba => {
+      const n = (c.match(/[\d.]+%?/g) ?? []).map((v, i) =>
+        v.endsWith("%") ? (parseFloat(v) / 100) * (i < 3 ? 255 : 1) : parseFloat(v),
+      );
+      return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n[3] ?? 1];
+    };
+    const over = (top: Rgba, below: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i]! * a + below[i]! * (1 - a)).concat(1) as Rgba;
+    };
+    const layers: Rgba[] = [];
+    for (let node: Element | null = el; node; node = node.parentElement) {
+      const bg = parse(getComputedStyle(node).backgroundColor);
+      if (bg[3] > 0) layers.push(bg);
+      if (bg[3] >= 1) break;
+    }
+    let bg: Rgba = [255, 255, 255, 1];
+    for (const layer of layers.reverse()) bg = over(layer, bg);
+    const fg = over(parse(getComputedStyle(el).color), bg);
+    const lum = (c: Rgba): number => {
+      const [r, g, b] = [0, 1, 2].map((i) => {
+        const v = c[i]! / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
+    const hex = (c: Rgba): string => "#" + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, "0")).join("");
+    return { ratio: (hi! + 0.05) / (lo! + 0.05), fg: hex(fg), bg: hex(bg) };
+  });
+}
