@@ -1,0 +1,92 @@
+// Helpers for the quality checks: outside services that decline, a recorder of
+// policy violations, and forced pseudo-classes for contrast in highlight states.
+
+import type { BrowserContext, Page } from "@playwright/test";
+import { tapAt } from "./fixtures.ts";
+
+/** What the declining services saw, in order. */
+export interface DecliningServices {
+  readonly requests: string[];
+  /** Resolves once the first service request has been answered. */
+  readonly declined: Promise<void>;
+}
+
+/**
+ * Answers every outside request with 204 No Content. A navigation answered so
+ * is dropped and the hand-off screen stays on view, spent, as when the host
+ * declines the address: the screen can then be checked with no timer left.
+ */
+export async function declineServices(context: BrowserContext, origin: string): Promise<DecliningServices> {
+  const requests: string[] = [];
+  let answered: () => void = () => {};
+  const declined = new Promise<void>((resolve) => (answered = resolve));
+  await context.route(
+    (url) => url.origin !== origin,
+    async (route) => {
+      requests.push(route.request().url());
+      if (!/^https:\/\//.test(route.request().url())) return route.abort();
+      await route.fulfill({ status: 204 });
+      answered();
+    },
+  );
+  return { requests, declined };
+}
+
+export interface PolicyRecord {
+  readonly violations: string[];
+}
+
+declare global {
+  interface Window {
+    __velnoraPolicy?: PolicyRecord;
+  }
+}
+
+/** Records every Content-Security-Policy violation of every document the page loads. */
+export async function recordPolicy(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = { violations: [] as string[] };
+    window.__velnoraPolicy = record;
+    document.addEventListener("securitypolicyviolation", (e) => {
+      const where = e.sourceFile ? ` at ${e.sourceFile}:${e.lineNumber}` : "";
+      record.violations.push(`${e.effectiveDirective} blocked ${e.blockedURI || "(inline)"}${where}`);
+    });
+  });
+}
+
+export function policyViolations(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__velnoraPolicy?.violations ?? ["no recorder in this document"]);
+}
+
+/** Collects page errors and console errors of a page. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(`pageerror: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(`console: ${m.text()}`);
+  });
+  return errors;
+}
+
+/** Forces pseudo-classes on every element that matches selector, as a touch or pointer would. */
+export async function forcePseudo(page: Page, selector: string, states: string[]): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send("DOM.enable");
+  await session.send("CSS.enable");
+  const { root } = await session.send("DOM.getDocument", { depth: 0 });
+  const { nodeIds } = await session.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector });
+  for (const nodeId of nodeIds) await session.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: states });
+  // Colours are read once their transitions have run to the end.
+  await page.evaluate(async () => {
+    const transitions = document.getAnimations().filter((a) => a instanceof CSSTransition);
+    await Promise.all(transitions.map((a) => a.finished.catch(() => undefined)));
+  });
+  return nodeIds.length;
+}
+
+/** A tap on the overlay beside the open drawer, near the screen's right edge. */
+export async function tapOverlay(page: Page): Promise<void> {
+  const box = await page.locator("#v-overlay").boundingBox();
+  if (!box) throw new Error("the overlay is not laid out");
+  await tapAt(page, box.x + box.width - 10, box.y + box.height / 2);
+}
