@@ -8,11 +8,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, OUT_DIR } from "../build.ts";
 import { SettingError } from "../settings/settings.ts";
-import { chromiumFlags, findChromium } from "./chromium.ts";
+import { findChromium } from "./chromium.ts";
+import { hostArgs } from "./launch.ts";
 import { writeHostProfile } from "./profile.ts";
 import { createHostServer, listen } from "./server.ts";
-
-export const PHONE_WINDOW = { width: 412, height: 915 } as const;
 
 function parsePort(argv: readonly string[]): number {
   const i = argv.indexOf("--port");
@@ -50,16 +49,7 @@ async function main(): Promise<void> {
   }
   const profile = await mkdtemp(join(tmpdir(), "velnora-host-"));
   await writeHostProfile(profile, origin);
-  const child = spawn(
-    chromium,
-    [
-      ...chromiumFlags(),
-      `--user-data-dir=${profile}`,
-      `--window-size=${PHONE_WINDOW.width},${PHONE_WINDOW.height}`,
-      `--app=${start}`,
-    ],
-    { stdio: "ignore" },
-  );
+  const child = spawn(chromium, hostArgs(profile, start), { stdio: "ignore" });
   child.on("exit", () => {
     void rm(profile, { recursive: true, force: true }).finally(stop);
   });

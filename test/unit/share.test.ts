@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { readSettings } from "../../src/settings/settings.ts";
-import { shareAddress } from "../../src/navigation/share.ts";
+import { shareAddress, shareText } from "../../src/navigation/share.ts";
 import { SCREEN_SET } from "../../src/screens/names.ts";
 
 const DEFAULTS = readSettings({});
@@ -31,4 +31,15 @@ test("the store settings change the home share text alone", () => {
   const other = readSettings({ VELNORA_STORE_LISTING_BASE: "https://store.example", VELNORA_STORE_PACKAGE_ID: "org.x.y" });
   assert.ok(shareAddress(other, "index").includes(" https://store.example/store/apps/details?id=org.x.y Share"));
   assert.equal(shareAddress(other, "about aadhaar"), shareAddress(DEFAULTS, "about aadhaar"));
+});
+
+test("through the URL parser only the spaces get encoded, and the text value decodes to the whole text", () => {
+  for (const settings of [DEFAULTS, readSettings({ VELNORA_STORE_PACKAGE_ID: "org.example.app" })]) {
+    for (const name of ["index", "contact uidai"] as const) {
+      const address = shareAddress(settings, name);
+      const parsed = new URL(address).href;
+      assert.equal(parsed, address.replaceAll(" ", "%20"));
+      assert.equal(decodeURIComponent(parsed.slice(parsed.indexOf("text=") + "text=".length)), shareText(settings, name));
+    }
+  }
 });

@@ -1,0 +1,16 @@
+// How the host starts Chromium: the flags that npm start uses, shared with
+// the tests that check the real hand-over of other-scheme addresses.
+
+import { chromiumFlags } from "./chromium.ts";
+
+export const PHONE_WINDOW = { width: 412, height: 915 } as const;
+
+/** Flags of the host's Chromium, apart from the profile folder and the first screen. */
+export function hostFlags(): string[] {
+  return [...chromiumFlags(), `--window-size=${PHONE_WINDOW.width},${PHONE_WINDOW.height}`];
+}
+
+/** The whole command line: the host's profile folder, and the first screen in an app window. */
+export function hostArgs(profileDir: string, start: string): string[] {
+  return [...hostFlags(), `--user-data-dir=${profileDir}`, `--app=${start}`];
+}
