@@ -85,6 +85,8 @@ const READ_TIMING = `(async () => {
   };
 })()`;
 
+const SERVICE_PAGE = "<!DOCTYPE html><title>service</title>";
+
 /** One page that carries loads one after another: throttled, with the cache off. */
 interface Lane {
   readonly page: Page;
@@ -97,6 +99,19 @@ async function newLane(context: BrowserContext): Promise<Lane> {
   await cdp.send("Network.enable");
   await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
+  // The authority's services, answered here: nothing leaves the machine. Only
+  // https requests are intercepted, so the app's own files load untouched.
+  cdp.on("Fetch.requestPaused", (e: { requestId: string }) => {
+    void cdp
+      .send("Fetch.fulfillRequest", {
+        requestId: e.requestId,
+        responseCode: 200,
+        responseHeaders: [{ name: "Content-Type", value: "text/html; charset=utf-8" }],
+        body: Buffer.from(SERVICE_PAGE).toString("base64"),
+      })
+      .catch(() => undefined);
+  });
+  await cdp.send("Fetch.enable", { patterns: [{ urlPattern: "https://*" }] });
   return { page, cdp };
 }
 
@@ -136,6 +151,12 @@ async function timeHandoff(lane: Lane, url: string, service: string): Promise<nu
   }
 }
 
+/** A progress count on a terminal; one line at the end elsewhere. */
+function progress(label: string, done: number, total: number): void {
+  if (process.stdout.isTTY) process.stdout.write(`\r${label}: ${done} of ${total}${done === total ? "\n" : ""}`);
+  else if (done === total) console.log(`${label}: ${total}`);
+}
+
 /** Runs jobs on lanes side by side, each lane taking the next job when it is free. */
 async function onLanes<T>(lanes: readonly Lane[], jobs: readonly T[], run: (lane: Lane, job: T) => Promise<void>): Promise<void> {
   let next = 0;
@@ -161,7 +182,7 @@ async function prepare(dir: string): Promise<void> {
   }
 }
 
-async function newContext(browser: Browser, origin: string): Promise<BrowserContext> {
+async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
@@ -169,14 +190,6 @@ async function newContext(browser: Browser, origin: string): Promise<BrowserCont
     hasTouch: true,
     serviceWorkers: "block",
   });
-  // The authority's services, answered here: nothing leaves the machine.
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) =>
-      /^https:\/\//.test(route.request().url())
-        ? route.fulfill({ status: 200, contentType: "text/html; charset=utf-8", body: "<!DOCTYPE html><title>service</title>" })
-        : route.abort(),
-  );
   return context;
 }
 
@@ -213,7 +226,7 @@ async function main(): Promise<void> {
     const screenUrl = (name: ScreenName): string => `${origin}/${screenHref(name)}`;
     const floorUrl = (name: ScreenName): string => `${origin}/${FLOOR_DIR}/${screenHref(name)}`;
     browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumFlags() });
-    const context = await newContext(browser, origin);
+    const context = await newContext(browser);
     const lanes = await Promise.all(Array.from({ length: LANES }, () => newLane(context)));
     console.log(
       `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_THROTTLING}x slower, ${RUNS} loads each, ${LANES} pages side by side`,
@@ -235,9 +248,8 @@ async function main(): Promise<void> {
       if (floorFirst) floors.get(name)?.push(await timeLoad(lane, floorUrl(name)));
       screens.get(name)?.push(await timeLoad(lane, screenUrl(name)));
       if (!floorFirst) floors.get(name)?.push(await timeLoad(lane, floorUrl(name)));
-      process.stdout.write(`\rscreen and floor loads: ${++done} of ${pairs.length}`);
+      progress("screen and floor loads", ++done, pairs.length);
     });
-    process.stdout.write("\n");
 
     // The hand-offs mostly wait out their second, so more of them run side by side.
     const settings = readSettings(process.env);
@@ -250,9 +262,9 @@ async function main(): Promise<void> {
       const service = serviceAddress(settings, name);
       if (!service) throw new Error(`no service address for ${name}`);
       lags.get(name)?.push(await timeHandoff(lane, screenUrl(name), service));
-      process.stdout.write(`\rhand-offs: ${++done} of ${lagJobs.length}`);
+      progress("hand-offs", ++done, lagJobs.length);
     });
-    process.stdout.write("\n\n");
+    console.log("");
 
     const rows: Row[] = SCREEN_SET.map(({ name, kind }) => {
       const s = screens.get(name) ?? [];
