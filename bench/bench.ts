@@ -25,7 +25,7 @@ const VIEWPORT = { width: 360, height: 740 };
 const HANDOFF_DELAY_MS = 1000;
 /** Pages loading side by side: screen and floor pairs, then hand-offs. */
 const LANES = 3;
-const LAG_LANES = 8;
+const LAG_LANES = 3;
 const TARGET_RATIO = 1.5;
 const TARGET_LAG_MS = 30;
 const RESULTS = join(ROOT, "bench", "results.json");

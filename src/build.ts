@@ -10,7 +10,8 @@ import { PurgeCSS } from "purgecss";
 import subsetFont from "subset-font";
 import { readSettings, SettingError, type Settings } from "./settings/settings.ts";
 import { renderScreens, type RenderedScreen } from "./screens/screens.ts";
-import { SCREEN_SET } from "./screens/names.ts";
+import { SCREEN_SET, type ScreenKind } from "./screens/names.ts";
+import { kitStyle } from "./screens/document.ts";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const OUT_DIR = join(ROOT, "ww");
@@ -26,8 +27,8 @@ export const ICONS = {
   share: "share-fill",
 } as const;
 
-const BROWSER_SCRIPTS = ["controls", "base", "touch", "drawer", "start"];
-const KIND_STYLES = ["home", "consent", "handoff", "info"];
+const BROWSER_SCRIPTS = ["controls", "toolkits", "start"];
+const SCREEN_KINDS: readonly ScreenKind[] = ["home", "consent", "handoff", "info"];
 
 export type Output = Map<string, string | Buffer>;
 
@@ -114,10 +115,17 @@ export async function buildOutput(settings: Settings): Promise<Output> {
   const scripts = await bundleScripts();
   for (const [name, code] of Object.entries(scripts)) out.set(`js/${name}.js`, code);
 
-  const markup = screens.map((s) => s.html).concat(Object.values(scripts));
-  out.set("css/kit.css", await purge(compileScss("kit"), markup));
+  // The layout kit, trimmed for each kind to what its screens use, then the
+  // kind's own rules.
+  const kit = compileScss("kit");
+  for (const kind of SCREEN_KINDS) {
+    const markup = screens
+      .filter((s) => SCREEN_SET.find((d) => d.name === s.name)?.kind === kind)
+      .map((s) => s.html)
+      .concat(Object.values(scripts));
+    out.set(kitStyle(kind), await purge(kit + compileScss(kind), markup));
+  }
   out.set("css/drawer.css", compileScss("drawer"));
-  for (const kind of KIND_STYLES) out.set(`css/${kind}.css`, compileScss(kind));
 
   const icons = await iconFont();
   out.set("css/icons.css", icons.css);

@@ -14,13 +14,20 @@ export interface ScreenDocument {
   readonly handoff?: { readonly address: string; readonly seconds: number };
 }
 
-/** Style sheets in the head, in order: layout kit, drawer component, icon font. */
-export const HEAD_STYLES = ["css/kit.css", "css/drawer.css", "css/icons.css"] as const;
-/** Toolkits, each run before the next is read, then the start script. */
-export const BODY_SCRIPTS = ["js/base.js", "js/touch.js", "js/drawer.js", "js/start.js"] as const;
+/**
+ * Style sheets in the head, in order: the layout kit, the drawer component and
+ * the icon font. The layout kit comes trimmed for each kind of screen to what
+ * that kind draws, with the kind's own rules after it: one request fewer, and
+ * nothing a screen does not use.
+ */
+export function headStyles(kind: ScreenKind): string[] {
+  return [kitStyle(kind), "css/drawer.css", "css/icons.css"];
+}
+/** The toolkits (base library, touch toolkit, drawer component, run in that order), then the start script. */
+export const BODY_SCRIPTS = ["js/toolkits.js", "js/start.js"] as const;
 
-export function kindStyle(kind: ScreenKind): string {
-  return `css/${kind}.css`;
+export function kitStyle(kind: ScreenKind): string {
+  return `css/kit-${kind}.css`;
 }
 
 export function renderDocument(doc: ScreenDocument): string {
@@ -32,10 +39,9 @@ export function renderDocument(doc: ScreenDocument): string {
 <head>
 ${redirect}<meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-${HEAD_STYLES.map((href) => html`<link rel="stylesheet" href="${href}">\n`)}</head>
+${headStyles(doc.kind).map((href) => html`<link rel="stylesheet" href="${href}">\n`)}</head>
 <body class="v-frame-${frameVariant(doc.kind)}">
 ${renderFrame(doc.shareAddress)}
-<link rel="stylesheet" href="${kindStyle(doc.kind)}">
 <main class="v-content">
 ${doc.content}
 </main>

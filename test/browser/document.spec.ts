@@ -37,7 +37,7 @@ async function open(page: import("@playwright/test").Page, url: string): Promise
       compatMode: document.compatMode,
       head: Array.from(doc.head.children).map(describe),
       firstInBody: describe(body[0]!),
-      bodyTail: body.slice(-4).map(describe),
+      bodyTail: body.slice(-2).map(describe),
       open: Array.from(doc.querySelectorAll("a[href]"))
         .map((a) => a.getAttribute("href")!)
         .filter((h) => h !== "#"),
@@ -48,8 +48,7 @@ async function open(page: import("@playwright/test").Page, url: string): Promise
   }, source);
 }
 
-const STYLES = ["link css/kit.css", "link css/drawer.css", "link css/icons.css"];
-const TOOLKITS = ["script js/base.js", "script js/touch.js", "script js/drawer.js", "script js/start.js"];
+const TOOLKITS = ["script js/toolkits.js", "script js/start.js"];
 
 test.describe("the document every screen shares", () => {
   for (const { name, kind } of SCREEN_SET) {
@@ -61,7 +60,9 @@ test.describe("the document every screen shares", () => {
         ...redirect,
         "meta charset=utf-8",
         "meta viewport=width=device-width, initial-scale=1",
-        ...STYLES,
+        `link css/kit-${kind}.css`,
+        "link css/drawer.css",
+        "link css/icons.css",
       ]);
       expect(s.title).toBe(0);
       expect(s.firstInBody).toBe("div#v-overlay");

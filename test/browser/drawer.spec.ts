@@ -228,7 +228,7 @@ test.describe("the drawer's entries", () => {
 
 test.describe("before the screen is ready, and without the touch toolkit", () => {
   test("the toggle and the overlay do nothing until the screen is ready", async ({ page, host }) => {
-    const release = await holdRequests(page, "**/js/drawer.js");
+    const release = await holdRequests(page, "**/js/toolkits.js");
     await page.goto(host.url(SCREEN), { waitUntil: "commit" });
     await page.locator("#v-toggle").waitFor();
     await tap(page, "#v-toggle");
@@ -241,7 +241,7 @@ test.describe("before the screen is ready, and without the touch toolkit", () =>
   });
 
   test("the entries' own actions work before the screen is ready", async ({ page, host }) => {
-    const release = await holdRequests(page, "**/js/drawer.js");
+    const release = await holdRequests(page, "**/js/toolkits.js");
     await page.goto(host.url(SCREEN), { waitUntil: "commit" });
     // The drawer cannot be opened yet: the entry is clicked through the DOM.
     await page.locator("#v-drawer .v-screen-entry").nth(1).dispatchEvent("click");
@@ -254,7 +254,17 @@ test.describe("before the screen is ready, and without the touch toolkit", () =>
   test("without the touch toolkit the taps still open and close the drawer; swipes do nothing", async ({ page, host }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.route("**/js/touch.js", (route) => route.abort());
+    // The toolkits' file arrives, but the touch toolkit never registers.
+    await page.addInitScript(() => {
+      let velnora: object | undefined;
+      Object.defineProperty(window, "velnora", {
+        configurable: true,
+        get: () => velnora,
+        set: (value: object) => {
+          velnora = new Proxy(value, { set: (target, key, v) => (key === "touch" ? true : Reflect.set(target, key, v)) });
+        },
+      });
+    });
     await start(page, host.url(SCREEN));
     await openDrawer(page);
     await swipe(page, OVERLAY.x + 25, OVERLAY.y, -50);

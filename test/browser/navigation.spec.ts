@@ -115,7 +115,7 @@ test.describe("controls before the toolkits have loaded", () => {
   test("a home button and ACCEPT work before the toolkits; the toggle waits for ready", async ({ page, host }) => {
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route("**/js/base.js", async (route) => {
+    await page.route("**/js/toolkits.js", async (route) => {
       await held;
       await route.continue();
     });
@@ -137,7 +137,7 @@ test.describe("controls before the toolkits have loaded", () => {
     let hold = true;
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route("**/js/base.js", async (route) => {
+    await page.route("**/js/toolkits.js", async (route) => {
       if (hold) await held;
       await route.continue();
     });

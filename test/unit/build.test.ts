@@ -50,7 +50,7 @@ test("the build command names the setting, the value and the form, and exits non
 test("the screen check refuses a screen that names a missing file or holds inline code", () => {
   const screens = renderScreens(readSettings({}));
   const files = new Set(screens.map((s) => s.file));
-  assert.throws(() => checkScreens(screens, files), /names "css\/kit\.css"/);
+  assert.throws(() => checkScreens(screens, files), /names "css\/kit-home\.css"/);
   const [first, ...rest] = screens;
   const withInline = [{ ...first!, html: first!.html.replace("</body>", "<script>alert(1)</script></body>") }, ...rest];
   assert.throws(() => checkScreens(withInline, new Set()), /inline script/);
