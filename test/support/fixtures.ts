@@ -89,7 +89,7 @@ export function screenOf(page: Page): string {
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
 
 /** One CDP session a page: its input events never wait for a pending navigation. */
-function cdp(page: Page): Promise<CDPSession> {
+export function cdp(page: Page): Promise<CDPSession> {
   let session = sessions.get(page);
   if (!session) {
     session = page.context().newCDPSession(page);

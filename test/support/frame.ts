@@ -1,19 +1,8 @@
 // Helpers for the frame and drawer tests: forcing pointer states, slowing
 // transitions, recording the navigations a screen starts, and contrast.
 
-import type { CDPSession, Page } from "@playwright/test";
-import { expect } from "./fixtures.ts";
-
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-
-function session(page: Page): Promise<CDPSession> {
-  let s = sessions.get(page);
-  if (!s) {
-    s = page.context().newCDPSession(page);
-    sessions.set(page, s);
-  }
-  return s;
-}
+import type { Page } from "@playwright/test";
+import { cdp as session, expect } from "./fixtures.ts";
 
 export interface DrawerLook {
   expanded: string | null;
