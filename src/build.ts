@@ -28,7 +28,7 @@ export const ICONS = {
 } as const;
 
 const BROWSER_SCRIPTS = ["controls", "toolkits", "start"];
-const SCREEN_KINDS: readonly ScreenKind[] = ["home", "consent", "handoff", "info"];
+const SCREEN_KINDS: readonly ScreenKind[] = [...new Set(SCREEN_SET.map((s) => s.kind))];
 
 export type Output = Map<string, string | Buffer>;
 
@@ -120,7 +120,7 @@ export async function buildOutput(settings: Settings): Promise<Output> {
   const kit = compileScss("kit");
   for (const kind of SCREEN_KINDS) {
     const markup = screens
-      .filter((s) => SCREEN_SET.find((d) => d.name === s.name)?.kind === kind)
+      .filter((s) => s.kind === kind)
       .map((s) => s.html)
       .concat(Object.values(scripts));
     out.set(kitStyle(kind), await purge(kit + compileScss(kind), markup));

@@ -1,6 +1,6 @@
 // The document every screen shares: the head in its fixed order (a hand-off
-// screen's timed redirection first), the frame, the screen's own content with
-// its style rules, and the toolkits with the start script at the end.
+// screen's timed redirection first), the frame, the screen's own content, and
+// the toolkits with the start script at the end.
 
 import { html, type Html } from "./html.ts";
 import { frameVariant, renderFrame } from "./frame.ts";

@@ -9,11 +9,12 @@ import { renderConsent } from "./consent.ts";
 import { CONSENT_RECORDS } from "./consent-records.ts";
 import { HANDOFF_SECONDS, renderHandoff } from "./handoff.ts";
 import { renderAbout, renderContact } from "./info.ts";
-import { ABOUT, SCREEN_SET, screenFile, type ScreenName } from "./names.ts";
+import { ABOUT, SCREEN_SET, screenFile, type ScreenKind, type ScreenName } from "./names.ts";
 import type { Html } from "./html.ts";
 
 export interface RenderedScreen {
   readonly name: ScreenName;
+  readonly kind: ScreenKind;
   readonly file: string;
   readonly html: string;
 }
@@ -48,6 +49,6 @@ export function renderScreens(settings: Settings): RenderedScreen[] {
       shareAddress: shareAddress(settings, name),
       ...(handoff ? { handoff } : {}),
     });
-    return { name, file: screenFile(name), html };
+    return { name, kind, file: screenFile(name), html };
   });
 }
