@@ -10,7 +10,7 @@ import { PurgeCSS } from "purgecss";
 import subsetFont from "subset-font";
 import { readSettings, SettingError, type Settings } from "./settings/settings.ts";
 import { renderScreens, type RenderedScreen } from "./screens/screens.ts";
-import { SCREEN_SET, type ScreenKind } from "./screens/names.ts";
+import { isWellFormedScreenName, SCREEN_SET, type ScreenKind } from "./screens/names.ts";
 import { kitStyle } from "./screens/document.ts";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -93,6 +93,7 @@ export function checkScreens(screens: readonly RenderedScreen[], files: Readonly
   if (screens.length !== SCREEN_SET.length) throw new Error(`expected ${SCREEN_SET.length} screens, rendered ${screens.length}`);
   const seen = new Set<string>();
   for (const s of screens) {
+    if (!isWellFormedScreenName(s.name)) throw new Error(`"${s.name}" is not a screen name of lower-case words`);
     if (seen.has(s.file)) throw new Error(`two screens are written to "${s.file}"`);
     seen.add(s.file);
   }

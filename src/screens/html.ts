@@ -1,5 +1,5 @@
 // Markup that escapes by default: every interpolated value is escaped unless
-// it is already Html (made by this tag or by raw()).
+// it is already Html made by this tag.
 
 export class Html {
   constructor(readonly value: string) {}
@@ -29,9 +29,4 @@ export function html(strings: TemplateStringsArray, ...values: Markup[]): Html {
     out += render(v) + (strings[i + 1] ?? "");
   });
   return new Html(out);
-}
-
-/** Markup written by the app itself, passed through unescaped. */
-export function raw(markup: string): Html {
-  return new Html(markup);
 }

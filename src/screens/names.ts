@@ -43,10 +43,6 @@ export const SCREEN_SET: readonly { readonly name: ScreenName; readonly kind: Sc
 
 const SCREEN_NAME = /^[a-z]+(?: [a-z]+)*$/;
 
-export function isScreenName(name: string): name is ScreenName {
-  return SCREEN_SET.some((s) => s.name === name);
-}
-
 export function isWellFormedScreenName(name: string): boolean {
   return SCREEN_NAME.test(name);
 }

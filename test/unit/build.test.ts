@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
 import { build, checkScreens, ROOT } from "../../src/build.ts";
+import type { RenderedScreen } from "../../src/screens/screens.ts";
 import { SettingError } from "../../src/settings/settings.ts";
 import { renderScreens } from "../../src/screens/screens.ts";
 import { readSettings } from "../../src/settings/settings.ts";
@@ -57,4 +58,6 @@ test("the screen check refuses a screen that names a missing file or holds inlin
   const withHandler = [{ ...first!, html: first!.html.replace("<main", '<main onclick="x()"') }, ...rest];
   assert.throws(() => checkScreens(withHandler, new Set()), /inline handler/);
   assert.throws(() => checkScreens([first!, first!, ...rest.slice(1)], new Set()), /two screens/);
+  const misnamed = [{ ...first!, name: "Index " as RenderedScreen["name"] }, ...rest];
+  assert.throws(() => checkScreens(misnamed, new Set()), /not a screen name/);
 });
