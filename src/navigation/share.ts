@@ -3,7 +3,7 @@
 
 import type { Settings } from "../settings/settings.ts";
 import { storeListingLink } from "../settings/addresses.ts";
-import type { ScreenName } from "../screens/names.ts";
+import { HOME, type ScreenName } from "../screens/names.ts";
 
 export const SHARE_PREFIX = "whatsapp://send?text=";
 
@@ -12,7 +12,7 @@ export const HOME_SHARE_AFTER_LINK = " Share With your Friends!!";
 export const GENERAL_SHARE_TEXT = "*HALDORIC :*";
 
 export function shareText(settings: Settings, screen: ScreenName): string {
-  if (screen !== "index") return GENERAL_SHARE_TEXT;
+  if (screen !== HOME) return GENERAL_SHARE_TEXT;
   return HOME_SHARE_BEFORE_LINK + storeListingLink(settings) + HOME_SHARE_AFTER_LINK;
 }
 

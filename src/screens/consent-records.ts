@@ -8,7 +8,6 @@ export type NoteItem =
   | { readonly kind: "rule" };
 
 export interface ConsentRecord {
-  readonly screen: ConsentScreen;
   readonly heading: string;
   readonly note: readonly NoteItem[];
   readonly noteSize: "ordinary" | "small";
@@ -24,16 +23,15 @@ const ENROLMENT_REMINDER = text(
   "* Please Keep your enrolment slip and mobile phone with you while entering the details.Enter the exact name as it appears on the enrolment slip.",
 );
 
-export const CONSENT_RECORDS: readonly ConsentRecord[] = [
-  {
-    screen: "download adhar",
+// Keyed by screen name, so a consent screen without its record fails to compile.
+export const CONSENT_RECORDS: { readonly [S in ConsentScreen]: ConsentRecord } = {
+  "download adhar": {
     heading: "Download Aadhar-ID",
     note: [IMPORTANT, RULE, ENROLMENT_REMINDER],
     noteSize: "ordinary",
     accept: "adhar download loading",
   },
-  {
-    screen: "verify adhar",
+  "verify adhar": {
     heading: "VERIFY AADHAAR",
     note: [
       IMPORTANT,
@@ -46,15 +44,13 @@ export const CONSENT_RECORDS: readonly ConsentRecord[] = [
     noteSize: "ordinary",
     accept: "verify adhar loading",
   },
-  {
-    screen: "adhar update",
+  "adhar update": {
     heading: "UPDATE AADHAAR",
     note: [IMPORTANT, EMPTY, text("* You can update your Aadhaar ID information")],
     noteSize: "ordinary",
     accept: "update adhar loading",
   },
-  {
-    screen: "adhar status",
+  "adhar status": {
     heading: "AADHAAR STATUS",
     note: [
       IMPORTANT,
@@ -67,8 +63,7 @@ export const CONSENT_RECORDS: readonly ConsentRecord[] = [
     noteSize: "ordinary",
     accept: "adhar status loading",
   },
-  {
-    screen: "biometric lock",
+  "biometric lock": {
     heading: "BIOMETRIC LOCK",
     note: [
       text("Enable/Disable Biometric Lock:"),
@@ -82,8 +77,7 @@ export const CONSENT_RECORDS: readonly ConsentRecord[] = [
     noteSize: "small",
     accept: "biometric lock oading",
   },
-  {
-    screen: "find email mobile",
+  "find email mobile": {
     heading: "VERIFY EMAIL / MOBILE NUMBER ",
     note: [
       IMPORTANT,
@@ -95,4 +89,4 @@ export const CONSENT_RECORDS: readonly ConsentRecord[] = [
     noteSize: "ordinary",
     accept: "find email moile loading",
   },
-];
+};

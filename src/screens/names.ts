@@ -1,4 +1,7 @@
-// The screen set: the one place where a screen name is written.
+// The screen set: every screen name is defined here. Other modules name a
+// screen by these constants or by a literal of these types (the service
+// address table, the home buttons, the consent records), so a misspelt name
+// fails to compile.
 
 export const HOME = "index";
 
@@ -31,9 +34,16 @@ export type HandoffScreen = (typeof HANDOFF_SCREENS)[number];
 export type InfoScreen = typeof ABOUT | typeof CONTACT;
 export type ScreenName = HomeScreen | ConsentScreen | HandoffScreen | InfoScreen;
 
-export type ScreenKind = "home" | "consent" | "handoff" | "info";
+/** A screen with its kind; the kind tells which template renders it. */
+export type ScreenEntry =
+  | { readonly name: HomeScreen; readonly kind: "home" }
+  | { readonly name: ConsentScreen; readonly kind: "consent" }
+  | { readonly name: HandoffScreen; readonly kind: "handoff" }
+  | { readonly name: InfoScreen; readonly kind: "info" };
 
-export const SCREEN_SET: readonly { readonly name: ScreenName; readonly kind: ScreenKind }[] = [
+export type ScreenKind = ScreenEntry["kind"];
+
+export const SCREEN_SET: readonly ScreenEntry[] = [
   { name: HOME, kind: "home" },
   ...CONSENT_SCREENS.map((name) => ({ name, kind: "consent" as const })),
   ...HANDOFF_SCREENS.map((name) => ({ name, kind: "handoff" as const })),

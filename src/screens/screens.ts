@@ -9,7 +9,7 @@ import { renderConsent } from "./consent.ts";
 import { CONSENT_RECORDS } from "./consent-records.ts";
 import { HANDOFF_SECONDS, renderHandoff } from "./handoff.ts";
 import { renderAbout, renderContact } from "./info.ts";
-import { ABOUT, SCREEN_SET, screenFile, type ScreenKind, type ScreenName } from "./names.ts";
+import { ABOUT, SCREEN_SET, screenFile, type ScreenEntry, type ScreenKind, type ScreenName } from "./names.ts";
 import type { Html } from "./html.ts";
 
 export interface RenderedScreen {
@@ -19,24 +19,28 @@ export interface RenderedScreen {
   readonly html: string;
 }
 
-function content(name: ScreenName, kind: string): Html {
-  switch (kind) {
+function content(screen: ScreenEntry): Html {
+  switch (screen.kind) {
     case "home":
       return renderHome();
-    case "consent": {
-      const record = CONSENT_RECORDS.find((r) => r.screen === name);
-      if (!record) throw new Error(`no consent record for the screen "${name}"`);
-      return renderConsent(record);
-    }
+    case "consent":
+      return renderConsent(CONSENT_RECORDS[screen.name]);
     case "handoff":
       return renderHandoff();
+    case "info":
+      return screen.name === ABOUT ? renderAbout() : renderContact();
     default:
-      return name === ABOUT ? renderAbout() : renderContact();
+      return unknownKind(screen);
   }
 }
 
+function unknownKind(screen: never): never {
+  throw new Error(`no template for the screen ${JSON.stringify(screen)}`);
+}
+
 export function renderScreens(settings: Settings): RenderedScreen[] {
-  return SCREEN_SET.map(({ name, kind }) => {
+  return SCREEN_SET.map((screen) => {
+    const { name, kind } = screen;
     let handoff: { address: string; seconds: number } | undefined;
     if (kind === "handoff") {
       const address = serviceAddress(settings, name);
@@ -45,7 +49,7 @@ export function renderScreens(settings: Settings): RenderedScreen[] {
     }
     const html = renderDocument({
       kind,
-      content: content(name, kind),
+      content: content(screen),
       shareAddress: shareAddress(settings, name),
       ...(handoff ? { handoff } : {}),
     });

@@ -20,7 +20,6 @@ import {
 import { installProbe, probe } from "../support/probes.ts";
 import { holdLoadingImage, hostTest, messengerText } from "../support/handoff.ts";
 import { HANDOFF_SCREENS, screenHref, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
-import { CONSENT_RECORDS } from "../../src/screens/consent-records.ts";
 import { serviceAddress } from "../../src/settings/addresses.ts";
 import { GENERAL_SHARE_TEXT } from "../../src/navigation/share.ts";
 
@@ -34,10 +33,18 @@ const SLOW_SERVICE = 4000;
 const OVERLAY = { x: 320, y: 600 };
 const EMPTY_CONTENT = { x: 180, y: 600 };
 
-/** The screen whose control opens a hand-off screen. */
-function before(screen: HandoffScreen): ScreenName {
-  return CONSENT_RECORDS.find((r) => r.accept === screen)?.screen ?? "index";
-}
+/** The screen whose control opens each hand-off screen. */
+const OPENED_FROM: Record<HandoffScreen, ScreenName> = {
+  "adhar download loading": "download adhar",
+  "verify adhar loading": "verify adhar",
+  "update adhar loading": "adhar update",
+  "adhar status loading": "adhar status",
+  "locate enroment center loading": "index",
+  "bank linking status loading": "index",
+  "biometric lock oading": "biometric lock",
+  "find email moile loading": "find email mobile",
+};
+const before = (screen: HandoffScreen): ScreenName => OPENED_FROM[screen];
 
 const address = (screen: HandoffScreen): string => serviceAddress(SETTINGS, screen)!;
 const withoutFragment = (url: string): string => url.replace(/#.*$/, "");
