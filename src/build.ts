@@ -186,12 +186,15 @@ export function buildFailure(err: unknown): string {
   return err instanceof Error ? (err.stack ?? err.message) : String(err);
 }
 
+// With --defaults the VELNORA_* variables are ignored: npm test builds what its
+// tests expect, whatever the caller's shell holds.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  build().then(
+  const defaults = process.argv.includes("--defaults");
+  build(defaults ? {} : process.env).then(
     (output) => {
       let bytes = 0;
       for (const data of output.values()) bytes += Buffer.byteLength(data);
-      console.log(`built ${output.size} files (${bytes} bytes) into ww/`);
+      console.log(`built ${output.size} files (${bytes} bytes) into ww/${defaults ? " with the default settings" : ""}`);
     },
     (err: unknown) => {
       console.error(buildFailure(err));

@@ -35,7 +35,8 @@ test("a setting of the wrong form stops the build and leaves the previous folder
 });
 
 test("the build command names the setting, the value and the form, and exits non-zero", async () => {
-  const env = { ...process.env, VELNORA_STORE_PACKAGE_ID: "com.Bad app" };
+  // Only this one setting, whatever the caller's shell holds.
+  const env = { ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VELNORA_"))), VELNORA_STORE_PACKAGE_ID: "com.Bad app" };
   await assert.rejects(run(process.execPath, ["--import", "tsx", "src/build.ts"], { cwd: ROOT, env }), (err: unknown) => {
     const e = err as { code: number; stderr: string };
     return (

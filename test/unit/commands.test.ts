@@ -1,7 +1,7 @@
-// npm start as users run it: a child process in a copy of the project (so its
-// build never touches this ww/), with stand-in Chromium scripts that fail,
-// close at once, or keep running with a process of their own, and a fresh
-// TMPDIR to see what the host leaves behind.
+// The project's commands as users run them, each in a copy of the project (so
+// no build touches this ww/): npm start with stand-in Chromium scripts that
+// fail, close at once, or keep running with a process of their own, and a
+// fresh TMPDIR to see what the host leaves behind; npm test's build step.
 
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
@@ -267,4 +267,29 @@ describe("npm start", { concurrency: 4 }, () => {
       await rm(p.dir, { recursive: true, force: true });
     }
   });
+});
+
+test("npm test builds the default settings whatever the shell holds", async () => {
+  const p = await project();
+  try {
+    const script = (JSON.parse(await readFile(join(ROOT, "package.json"), "utf8")) as { scripts: Record<string, string> }).scripts["test"] ?? "";
+    const step = script.split("&&").map((s) => s.trim()).find((s) => s.includes("src/build.ts"));
+    assert.ok(step, script);
+    const env = environment(p, {
+      PATH: `${join(ROOT, "node_modules/.bin")}:${process.env["PATH"] ?? ""}`,
+      VELNORA_STORE_LISTING_BASE: "https://other.example",
+      VELNORA_EID_DOWNLOAD_BASE: "https://eid.other.example",
+      // Even a value that would stop the build.
+      VELNORA_STORE_PACKAGE_ID: "Not An Id",
+    });
+    const r = await run(p, "sh", ["-c", step], env);
+    assert.equal(r.code, 0, r.stderr);
+    const home = await readFile(join(p.dir, "ww", "index.html"), "utf8");
+    const handoff = await readFile(join(p.dir, "ww", "adhar download loading.html"), "utf8");
+    assert.ok(home.includes("https://play.google.com/store/apps/details?id=com.tarnwick.velnora"), "home share text");
+    assert.ok(handoff.includes('content="1; url=https://eaadhaar.uidai.gov.in/#/"'), "hand-off address");
+    assert.ok(!home.includes("other.example") && !handoff.includes("other.example"));
+  } finally {
+    await rm(p.dir, { recursive: true, force: true });
+  }
 });
