@@ -61,9 +61,10 @@ export function checkTarget(target: string): PathCheck {
 }
 
 /**
- * Checks the Host headers of a request against this server: one non-empty header naming
+ * Checks a request's Host headers against this server: exactly one, naming
  * 127.0.0.1 or localhost with the port the request came in on. Gives the
- * refusal's status, or undefined where the request is addressed here.
+ * refusal's status (400 for none, an empty or a repeated one; 421 for another
+ * address), or undefined where the request is addressed here.
  */
 function hostRefusal(hosts: readonly string[] | undefined, port: number): number | undefined {
   if (hosts?.length !== 1 || !hosts[0]) return 400;
