@@ -1,7 +1,8 @@
 // Makes sure this machine has what the host and the tests use: a Chromium
-// (CHROMIUM_PATH, or a chromium on PATH), the DejaVu fonts the screens are
-// laid out in here, and xdg-open for handing other-scheme addresses on. As
-// root on Debian it installs what is missing from Debian's packages.
+// (CHROMIUM_PATH, or a chromium on PATH), a Java runtime for the Nu HTML
+// Checker of the tests, the DejaVu fonts the screens are laid out in here,
+// and xdg-open for handing other-scheme addresses on. As root on Debian it
+// installs what is missing from Debian's packages.
 
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
@@ -22,6 +23,7 @@ const onPath = (name: string): boolean =>
 
 const NEEDS: readonly Need[] = [
   { pkg: "chromium", what: "Chromium", required: true, present: () => findChromium() !== undefined },
+  { pkg: "default-jre-headless", what: "Java runtime", required: true, present: () => onPath("java") },
   {
     pkg: "fonts-dejavu-core",
     what: "the DejaVu fonts",

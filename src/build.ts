@@ -88,21 +88,29 @@ async function iconFont(): Promise<{ font: Buffer; css: string }> {
   return { font, css };
 }
 
+/** A rendered screen that fails the build's check: a fault of the screens' sources, told in one line. */
+export class ScreenCheckError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ScreenCheckError";
+  }
+}
+
 /** Every relative address a screen names must be a file of the build. */
 export function checkScreens(screens: readonly RenderedScreen[], files: ReadonlySet<string>): void {
-  if (screens.length !== SCREEN_SET.length) throw new Error(`expected ${SCREEN_SET.length} screens, rendered ${screens.length}`);
+  if (screens.length !== SCREEN_SET.length) throw new ScreenCheckError(`expected ${SCREEN_SET.length} screens, rendered ${screens.length}`);
   const seen = new Set<string>();
   for (const s of screens) {
-    if (!isWellFormedScreenName(s.name)) throw new Error(`"${s.name}" is not a screen name of lower-case words`);
-    if (seen.has(s.file)) throw new Error(`two screens are written to "${s.file}"`);
+    if (!isWellFormedScreenName(s.name)) throw new ScreenCheckError(`"${s.name}" is not a screen name of lower-case words`);
+    if (seen.has(s.file)) throw new ScreenCheckError(`two screens are written to "${s.file}"`);
     seen.add(s.file);
   }
   for (const s of screens) {
-    if (/<script(?![^>]*\ssrc=)/i.test(s.html)) throw new Error(`screen "${s.name}" holds an inline script`);
-    if (/\son[a-z]+\s*=/i.test(s.html) || /\sstyle\s*=/i.test(s.html)) throw new Error(`screen "${s.name}" holds an inline handler or style`);
+    if (/<script(?![^>]*\ssrc=)/i.test(s.html)) throw new ScreenCheckError(`screen "${s.name}" holds an inline script`);
+    if (/\son[a-z]+\s*=/i.test(s.html) || /\sstyle\s*=/i.test(s.html)) throw new ScreenCheckError(`screen "${s.name}" holds an inline handler or style`);
     for (const m of s.html.matchAll(/\s(?:href|src)="([^"#:]+)"/g)) {
       const target = decodeURIComponent(m[1] ?? "");
-      if (!files.has(posix.normalize(target))) throw new Error(`screen "${s.name}" names "${target}", which the build does not make`);
+      if (!files.has(posix.normalize(target))) throw new ScreenCheckError(`screen "${s.name}" names "${target}", which the build does not make`);
     }
   }
 }
@@ -169,15 +177,27 @@ export async function build(env: Readonly<Record<string, string | undefined>> = 
   return output;
 }
 
+/**
+ * How npm run build and npm start tell a failed build: a setting of the wrong
+ * form or a failed screen check in one line, anything unexpected with its stack.
+ */
+export function buildFailure(err: unknown): string {
+  if (err instanceof SettingError || err instanceof ScreenCheckError) return `build stopped: ${err.message}`;
+  return err instanceof Error ? (err.stack ?? err.message) : String(err);
+}
+
+// With --defaults the VELNORA_* variables are ignored: npm test builds what its
+// tests expect, whatever the caller's shell holds.
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  build().then(
+  const defaults = process.argv.includes("--defaults");
+  build(defaults ? {} : process.env).then(
     (output) => {
       let bytes = 0;
       for (const data of output.values()) bytes += Buffer.byteLength(data);
-      console.log(`built ${output.size} files (${bytes} bytes) into ww/`);
+      console.log(`built ${output.size} files (${bytes} bytes) into ww/${defaults ? " with the default settings" : ""}`);
     },
     (err: unknown) => {
-      console.error(err instanceof SettingError ? `build stopped: ${err.message}` : err);
+      console.error(buildFailure(err));
       process.exit(1);
     },
   );

@@ -28,10 +28,14 @@ export function findChromium(env: Readonly<Record<string, string | undefined>> =
   return undefined;
 }
 
+export class ChromiumNotFoundError extends Error {
+  override name = "ChromiumNotFoundError";
+}
+
 export function requireChromium(): string {
   const found = findChromium();
   if (!found) {
-    throw new Error(
+    throw new ChromiumNotFoundError(
       process.env["CHROMIUM_PATH"]
         ? `CHROMIUM_PATH=${process.env["CHROMIUM_PATH"]} is not an executable file`
         : "no Chromium found: install Debian's chromium package (apt-get install chromium), or set CHROMIUM_PATH",

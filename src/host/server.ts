@@ -1,6 +1,8 @@
-// The host's server: GET and HEAD of the files in ww/, on loopback. Each
-// request path is checked before it reaches the file system, and is resolved
-// strictly inside ww/.
+// The host's server: GET and HEAD of the files in ww/, on loopback. Only
+// requests addressed to the server itself by its Host header are answered,
+// so a page of another site cannot reach it by DNS rebinding. Each request
+// path is checked before it reaches the file system, and is resolved strictly
+// inside ww/.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { realpathSync } from "node:fs";
@@ -58,6 +60,18 @@ export function checkTarget(target: string): PathCheck {
   return { ok: true, segments };
 }
 
+/**
+ * Checks a request's Host headers against this server: exactly one, naming
+ * 127.0.0.1 or localhost with the port the request came in on. Gives the
+ * refusal's status (400 for none, an empty or a repeated one; 421 for another
+ * address), or undefined where the request is addressed here.
+ */
+function hostRefusal(hosts: readonly string[] | undefined, port: number): number | undefined {
+  if (hosts?.length !== 1 || !hosts[0]) return 400;
+  const host = hosts[0]!.toLowerCase();
+  return host === `127.0.0.1:${port}` || host === `localhost:${port}` ? undefined : 421;
+}
+
 function reply(res: ServerResponse, status: number, reason: string, head: boolean, extra: Record<string, string> = {}): void {
   const body = `${reason}\n`;
   res.writeHead(status, {
@@ -71,6 +85,11 @@ function reply(res: ServerResponse, status: number, reason: string, head: boolea
 
 async function handle(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const head = req.method === "HEAD";
+  const refusal = hostRefusal(req.headersDistinct["host"], req.socket.localPort ?? 0);
+  if (refusal !== undefined) {
+    reply(res, refusal, "not addressed to this server", head);
+    return;
+  }
   if (req.method !== "GET" && !head) {
     reply(res, 405, "method not allowed", false, { Allow: "GET, HEAD" });
     return;

@@ -32,7 +32,7 @@ export function kitStyle(kind: ScreenKind): string {
 
 export function renderDocument(doc: ScreenDocument): string {
   const redirect = doc.handoff
-    ? html`<meta http-equiv="refresh" content="${doc.handoff.seconds};url=${doc.handoff.address}">\n`
+    ? html`<meta http-equiv="refresh" content="${doc.handoff.seconds}; url=${doc.handoff.address}">\n`
     : "";
   return html`<!DOCTYPE html>
 <html lang="en">

@@ -34,10 +34,22 @@ const PACKAGE_ID = /^[a-z]+(?:\.[a-z]+)+$/;
 
 const FORM_TEXT: Record<Form, string> = {
   "base address":
-    '"https://" followed by a lower-case host name, with no port, path, trailing "/", query or fragment (https://example.org)',
+    '"https://" followed by a lower-case host name that the URL standard keeps as written, with no port, path, trailing "/", query or fragment (https://example.org)',
   "package identifier":
     "two or more dot-separated segments of lower-case letters a-z, with no spaces, digits or other signs (com.example.app)",
 };
+
+/** For a value with non-ASCII letters: how to write its host in punycode. */
+function punycodeHint(value: string): string {
+  if (!/[^\x00-\x7f]/.test(value)) return "";
+  let host = "xn--\u2026";
+  try {
+    host = new URL(value).hostname || host;
+  } catch {
+    // Not even a URL: the general hint stands.
+  }
+  return `; write a host name outside ASCII in its punycode form (https://${host})`;
+}
 
 export class SettingError extends Error {
   constructor(
@@ -46,15 +58,29 @@ export class SettingError extends Error {
     readonly source: string,
     form: Form,
   ) {
-    super(`setting ${setting} (${source}) has the value ${JSON.stringify(value)}; it must be ${FORM_TEXT[form]}`);
+    const hint = form === "base address" ? punycodeHint(value) : "";
+    super(`setting ${setting} (${source}) has the value ${JSON.stringify(value)}; it must be ${FORM_TEXT[form]}${hint}`);
     this.name = "SettingError";
+  }
+}
+
+/**
+ * Whether a browser opens the value as written: the URL parser takes it and
+ * gives back the same origin. Names it reads as IPv4 (a numeric last label,
+ * hex or short forms) fail or come back rewritten.
+ */
+function keepsOrigin(value: string): boolean {
+  try {
+    return new URL(value).origin === value;
+  } catch {
+    return false;
   }
 }
 
 function hasForm(value: string, form: Form): boolean {
   if (form === "package identifier") return PACKAGE_ID.test(value);
   // Host names are at most 253 characters long.
-  return BASE_ADDRESS.test(value) && value.length - "https://".length <= 253;
+  return BASE_ADDRESS.test(value) && value.length - "https://".length <= 253 && keepsOrigin(value);
 }
 
 /** Reads the settings from their defaults and the VELNORA_* overrides; throws SettingError on a wrong form. */

@@ -55,7 +55,7 @@ test.describe("the document every screen shares", () => {
     test(`"${name}": head, body and controls in order`, async ({ page, host }) => {
       const s = await open(page, host.url(name));
       expect(s.compatMode).toBe("CSS1Compat");
-      const redirect = kind === "handoff" ? [`meta refresh=1;url=${serviceAddress(SETTINGS, name)}`] : [];
+      const redirect = kind === "handoff" ? [`meta refresh=1; url=${serviceAddress(SETTINGS, name)}`] : [];
       expect(s.head).toEqual([
         ...redirect,
         "meta charset=utf-8",

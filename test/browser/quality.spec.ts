@@ -45,7 +45,7 @@ async function openScreen(page: Page, origin: string, name: ScreenName): Promise
  */
 function allowed(name: ScreenName, rule: string, node: { html: string }): boolean {
   if (rule !== "meta-refresh" || !isHandoff(name)) return false;
-  const expected = `${HANDOFF_SECONDS};url=${serviceAddress(SETTINGS, name as HandoffScreen)}`;
+  const expected = `${HANDOFF_SECONDS}; url=${serviceAddress(SETTINGS, name as HandoffScreen)}`;
   const content = /content="([^"]*)"/.exec(node.html)?.[1]?.replace(/&amp;/g, "&");
   return content === expected;
 }

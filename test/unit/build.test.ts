@@ -5,7 +5,7 @@ import { mkdtemp, readdir, readFile, rm, mkdir, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { build, checkScreens, ROOT } from "../../src/build.ts";
+import { build, buildFailure, checkScreens, ROOT, ScreenCheckError } from "../../src/build.ts";
 import type { RenderedScreen } from "../../src/screens/screens.ts";
 import { SettingError } from "../../src/settings/settings.ts";
 import { renderScreens } from "../../src/screens/screens.ts";
@@ -35,7 +35,8 @@ test("a setting of the wrong form stops the build and leaves the previous folder
 });
 
 test("the build command names the setting, the value and the form, and exits non-zero", async () => {
-  const env = { ...process.env, VELNORA_STORE_PACKAGE_ID: "com.Bad app" };
+  // Only this one setting, whatever the caller's shell holds.
+  const env = { ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith("VELNORA_"))), VELNORA_STORE_PACKAGE_ID: "com.Bad app" };
   await assert.rejects(run(process.execPath, ["--import", "tsx", "src/build.ts"], { cwd: ROOT, env }), (err: unknown) => {
     const e = err as { code: number; stderr: string };
     return (
@@ -60,4 +61,18 @@ test("the screen check refuses a screen that names a missing file or holds inlin
   assert.throws(() => checkScreens([first!, first!, ...rest.slice(1)], new Set()), /two screens/);
   const misnamed = [{ ...first!, name: "Index " as RenderedScreen["name"] }, ...rest];
   assert.throws(() => checkScreens(misnamed, new Set()), /not a screen name/);
+  // Each refusal is the named error that the commands report in one line.
+  for (const screensToCheck of [screens, withInline, withHandler, misnamed, rest]) {
+    assert.throws(() => checkScreens(screensToCheck, files), ScreenCheckError);
+  }
+});
+
+test("a failed build is told in one line; an unexpected error keeps its stack", () => {
+  const cases: { err: unknown; text: RegExp }[] = [
+    { err: new ScreenCheckError('screen "index" holds an inline script'), text: /^build stopped: screen "index" holds an inline script$/ },
+    { err: new SettingError("store-package-id", "x", "VELNORA_STORE_PACKAGE_ID", "package identifier"), text: /^build stopped: setting store-package-id \(VELNORA_STORE_PACKAGE_ID\) has the value "x"; [^\n]+$/ },
+    { err: new Error("disk full"), text: /^Error: disk full\n\s+at / },
+    { err: "thrown text", text: /^thrown text$/ },
+  ];
+  for (const { err, text } of cases) assert.match(buildFailure(err), text);
 });

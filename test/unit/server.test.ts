@@ -44,7 +44,7 @@ function raw(request: string | Buffer): Promise<{ status: number; text: string }
 }
 
 const get = (target: string, method = "GET"): Promise<{ status: number; text: string }> =>
-  raw(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+  raw(`${method} ${target} HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nConnection: close\r\n\r\n`);
 
 test("serves screens under their exact names with their types and the policy", async () => {
   const cases: [string, string][] = [
@@ -113,6 +113,52 @@ test("hostile and malformed requests get a 4xx and never a file outside ww/", as
   assert.ok(nul.status >= 400 && nul.status < 500);
   // The server keeps serving.
   assert.equal((await get("/index.html")).status, 200);
+});
+
+test("answers only requests whose Host names the server itself", async () => {
+  // Header lines after the request line; null where the request is answered.
+  const cases: { headers: (port: number) => string[]; status: number | null }[] = [
+    { headers: (p) => [`Host: 127.0.0.1:${p}`], status: null },
+    { headers: (p) => [`Host: localhost:${p}`], status: null },
+    { headers: (p) => [`Host: LocalHost:${p}`], status: null },
+    { headers: () => [], status: 400 },
+    { headers: () => ["Host: "], status: 400 },
+    { headers: (p) => [`Host: 127.0.0.1:${p}`, `Host: evil.example:${p}`], status: 400 },
+    { headers: (p) => [`Host: evil.example:${p}`], status: 421 },
+    { headers: (p) => [`Host: 127.0.0.1.evil.example:${p}`], status: 421 },
+    { headers: (p) => [`Host: localhost.:${p}`], status: 421 },
+    { headers: () => ["Host: 127.0.0.1"], status: 421 },
+    { headers: () => ["Host: localhost"], status: 421 },
+    { headers: (p) => [`Host: 127.0.0.1:${p + 1}`], status: 421 },
+    { headers: (p) => [`Host: 127.0.0.1:0${p}`], status: 421 },
+    { headers: (p) => [`Host: [::1]:${p}`], status: 421 },
+    { headers: (p) => [`Host: [::ffff:127.0.0.1]:${p}`], status: 421 },
+    { headers: (p) => [`Host: 2130706433:${p}`], status: 421 },
+    { headers: (p) => [`Host: 127.1:${p}`], status: 421 },
+    { headers: (p) => [`Host: 0.0.0.0:${p}`], status: 421 },
+    { headers: (p) => [`Host: user@127.0.0.1:${p}`], status: 421 },
+  ];
+  for (const version of ["1.1", "1.0"]) {
+    for (const c of cases) {
+      const lines = c.headers(port);
+      // HTTP/1.0 allows a request without Host; it is refused all the same.
+      const r = await raw(`GET /index.html HTTP/${version}\r\n${[...lines, "Connection: close"].join("\r\n")}\r\n\r\n`);
+      const label = `HTTP/${version} ${JSON.stringify(lines)}`;
+      if (c.status === null) {
+        assert.equal(r.status, 200, label);
+        assert.match(r.text, /home/, label);
+      } else {
+        assert.equal(r.status, c.status, label);
+        assert.ok(!r.text.includes("home"), label);
+      }
+    }
+  }
+  // Every kind of answer is behind the check: the redirect and the favicon too.
+  for (const target of ["/", "/favicon.ico", "/css/kit.css"]) {
+    const r = await raw(`GET ${target} HTTP/1.1\r\nHost: evil.example:${port}\r\nConnection: close\r\n\r\n`);
+    assert.equal(r.status, 421, target);
+    assert.ok(!/Location:/i.test(r.text), target);
+  }
 });
 
 test("the request path check", () => {

@@ -48,8 +48,19 @@ const BAD_BASES = [
   "resident.uidai.gov.in",
   "",
   `https://${"a".repeat(64)}.example`,
+  // Host names the URL parser refuses or reads as another address.
+  "https://res.example.123",
+  "https://999.1.1.1",
+  "https://0x7f.1",
+  "https://0",
+  "https://127.1",
+  "https://example.0x1",
+  "https://xn--a.example",
+  "https://xn--.example",
+  // Outside ASCII.
+  "https://b\u00fccher.example",
 ];
-const GOOD_BASES = ["https://example.org", "https://localhost", "https://a-b.c-d.example", "https://x1.example"];
+const GOOD_BASES = ["https://example.org", "https://localhost", "https://a-b.c-d.example", "https://x1.example", "https://xn--bcher-kva.example"];
 
 const BAD_IDS = ["com", "com.", ".com.app", "com..app", "Com.app", "com.app1", "com.my_app", "com.app&x", "com.app#x", "com app.x", ""];
 const GOOD_IDS = ["com.app", "in.gov.uidai.velnora"];
@@ -70,6 +81,30 @@ test("base address forms, for each of the four base settings", () => {
     }
     for (const value of GOOD_BASES) assert.equal(readSettings({ [def.env]: value })[def.name], value);
   }
+});
+
+test("a host outside ASCII is refused with its punycode form to write instead", () => {
+  const cases = [
+    { value: "https://b\u00fccher.example", hint: "https://xn--bcher-kva.example" },
+    { value: "https://\u043f\u0440\u0438\u043c\u0435\u0440.\u0440\u0444", hint: "https://xn--e1afmkfd.xn--p1ai" },
+    { value: "https://\uff25\uff38\uff21\uff2d\uff30\uff2c\uff25.org", hint: "https://example.org" },
+    { value: "https://b\u00fccher.example/", hint: "https://xn--bcher-kva.example" },
+    { value: "https://b\u00fc cher.example", hint: "https://xn--\u2026" },
+  ];
+  for (const { value, hint } of cases) {
+    assert.throws(
+      () => readSettings({ VELNORA_CENTRE_SEARCH_BASE: value }),
+      (err: unknown) =>
+        err instanceof SettingError &&
+        err.setting === "centre-search-base" &&
+        err.message.includes(JSON.stringify(value)) &&
+        err.message.includes('"https://" followed by') &&
+        err.message.endsWith(`punycode form (${hint})`),
+      value,
+    );
+  }
+  // The hint is for non-ASCII values alone.
+  assert.throws(() => readSettings({ VELNORA_CENTRE_SEARCH_BASE: "https://0x7f.1" }), (err: unknown) => err instanceof Error && !err.message.includes("punycode"));
 });
 
 test("package identifier form", () => {

@@ -1,11 +1,16 @@
-// Every built screen passes the HTML validator (its recommended rules) with no
-// error. Run after the build: it reads ww/.
+// Every built screen passes both HTML checkers with no error: html-validate
+// (its recommended rules) and the Nu HTML Checker (run with the system's
+// Java). Run after the build: it reads ww/.
 
 import { test } from "node:test";
 import assert from "node:assert/strict";
+import { execFile } from "node:child_process";
+import { createRequire } from "node:module";
 import { existsSync } from "node:fs";
-import { readdir, readFile } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { promisify } from "node:util";
 import { HtmlValidate, type Message } from "html-validate";
 import { OUT_DIR } from "../../src/build.ts";
 import { SCREEN_SET, screenFile, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
@@ -35,7 +40,7 @@ function allowed(name: string, message: Message, lines: readonly string[]): bool
   if (message.selector !== "html > head > meta:nth-child(1)") return false;
   const address = serviceAddress(SETTINGS, name as HandoffScreen) ?? "";
   const line = lines[message.line - 1] ?? "";
-  return line.trim() === `<meta http-equiv="refresh" content="${HANDOFF_SECONDS};url=${escapeText(address)}">`;
+  return line.trim() === `<meta http-equiv="refresh" content="${HANDOFF_SECONDS}; url=${escapeText(address)}">`;
 }
 
 /** The validator's errors on one screen, less the allowance. */
@@ -61,7 +66,7 @@ test("the validator still reports faults around its two allowances", async () =>
   const page = (head: string, body = "<p>text</p>"): string =>
     `<!DOCTYPE html>\n<html lang="en">\n<head>\n${head}<meta charset="utf-8">\n</head>\n<body>\n${body}\n</body>\n</html>\n`;
   const handoff: ScreenName = "adhar download loading";
-  const refresh = `<meta http-equiv="refresh" content="1;url=${serviceAddress(SETTINGS, handoff)}">\n`;
+  const refresh = `<meta http-equiv="refresh" content="1; url=${serviceAddress(SETTINGS, handoff)}">\n`;
   const cases: { name: string; source: string; rules: string[] }[] = [
     // No title is allowed; other required content is not.
     { name: "index", source: page(""), rules: [] },
@@ -76,5 +81,83 @@ test("the validator still reports faults around its two allowances", async () =>
   for (const c of cases) {
     const rules = (await faults(c.name, c.source)).map((m) => m.ruleId);
     assert.deepEqual(rules, c.rules, `${c.name}: ${c.source}`);
+  }
+});
+
+// The screens declare no title by design; the Nu checker's report of exactly
+// that is the one message let through.
+const MISSING_TITLE = "Element \u201chead\u201d is missing a required instance of child element \u201ctitle\u201d.";
+
+interface NuMessage {
+  readonly type: string;
+  readonly url?: string;
+  readonly message: string;
+  readonly lastLine?: number;
+}
+
+const VNU_JAR = createRequire(import.meta.url).resolve("vnu-jar/build/dist/vnu.jar");
+
+/** One Java start for all the files: the checker's messages, by file name. */
+async function nuCheck(files: readonly string[]): Promise<Map<string, string[]>> {
+  let stdout: string;
+  try {
+    // The checker exits 1 when it finds errors; its JSON report is on stderr either way.
+    ({ stderr: stdout } = await promisify(execFile)("java", ["-jar", VNU_JAR, "--format", "json", "--errors-only", ...files], {
+      maxBuffer: 16 * 1024 * 1024,
+    }));
+  } catch (err) {
+    const e = err as { code?: string | number; stderr?: string };
+    if (e.code === "ENOENT") assert.fail("no java on PATH: run npm run setup, or install Debian's default-jre-headless");
+    stdout = e.stderr ?? "";
+  }
+  const report = JSON.parse(stdout) as { messages: NuMessage[] };
+  const byFile = new Map<string, string[]>(files.map((f) => [f, []]));
+  for (const m of report.messages) {
+    const file = m.url ? decodeURIComponent(new URL(m.url).pathname) : "(no file)";
+    const list = byFile.get(file) ?? [];
+    list.push(`${m.type}:${m.lastLine ?? 0}: ${m.message}`);
+    byFile.set(file, list);
+  }
+  return byFile;
+}
+
+const isMissingTitle = (line: string): boolean => line.startsWith("error:") && line.endsWith(`: ${MISSING_TITLE}`);
+
+test("every built screen, and nothing but a missing title, passes the Nu HTML Checker", async () => {
+  const dir = await mkdtemp(join(tmpdir(), "velnora-nu-"));
+  try {
+    const refresh = (content: string): string =>
+      `<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta http-equiv="refresh" content="${content}">\n<meta charset="utf-8">\n</head>\n<body>\n<p>x</p>\n</body>\n</html>\n`;
+    // Fixtures checked in the same run, so a checker that passes anything fails here.
+    const fixtures: { file: string; source: string; faults: RegExp[] }[] = [
+      { file: "spaced.html", source: refresh("1; url=https://example.org/#/"), faults: [] },
+      { file: "unspaced.html", source: refresh("1;url=https://example.org/#/"), faults: [/Bad value .1;url=https:\/\/example\.org\/#\/. for attribute .content./] },
+      {
+        file: "titled-dup-id.html",
+        source: refresh("1; url=https://example.org").replace("<meta charset=\"utf-8\">", "<meta charset=\"utf-8\"><title>t</title>").replace("<p>x</p>", '<p id="a">x</p><p id="a">y</p>'),
+        faults: [/Duplicate ID .a./],
+      },
+    ];
+    for (const f of fixtures) await writeFile(join(dir, f.file), f.source);
+    const screens = SCREEN_SET.map((s) => join(OUT_DIR, screenFile(s.name)));
+    const found = await nuCheck([...screens, ...fixtures.map((f) => join(dir, f.file))]);
+
+    // Each screen is reported for its missing title once, and for nothing else.
+    const screenFaults = screens.flatMap((file) => {
+      const lines = found.get(file) ?? [];
+      const titles = lines.filter(isMissingTitle).length;
+      return [...lines.filter((l) => !isMissingTitle(l)), ...(titles === 1 ? [] : [`${file}: ${titles} missing-title reports`])];
+    });
+    assert.deepEqual(screenFaults, []);
+    const others = [...found.keys()].filter((k) => !screens.includes(k) && !fixtures.some((f) => k === join(dir, f.file)));
+    assert.deepEqual(others, [], "messages about no file of the run");
+
+    for (const f of fixtures) {
+      const rest = (found.get(join(dir, f.file)) ?? []).filter((l) => !isMissingTitle(l));
+      assert.equal(rest.length, f.faults.length, `${f.file}: ${rest.join(" | ")}`);
+      for (const [i, pattern] of f.faults.entries()) assert.match(rest[i] ?? "", pattern, f.file);
+    }
+  } finally {
+    await rm(dir, { recursive: true, force: true });
   }
 });
