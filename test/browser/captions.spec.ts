@@ -11,17 +11,20 @@ const WIDTHS = [320, 360, 412, 575, 576, 600, 740, 767, 768, 991, 992, 1280] as 
 
 /** The phone's text size settings, as the renderer's default font size. */
 const TEXT_SIZES = [
-  { name: "default text", px: 16, widths: WIDTHS },
-  { name: "text at 150 %", px: 24, widths: [360] },
-  { name: "text at 200 %", px: 32, widths: [360] },
+  { name: "default text", px: 16 },
+  { name: "text at 150 %", px: 24 },
+  { name: "text at 200 %", px: 32 },
 ] as const;
 
 const CONSENT: readonly ScreenName[] = ["download adhar", "verify adhar", "adhar update", "adhar status", "biometric lock", "find email mobile"];
 
-/** The buttons whose captions are checked on each screen, with how many of them it shows. */
-const SCREENS: readonly { screen: ScreenName; buttons: string; count: number }[] = [
-  { screen: "index", buttons: "main a", count: 8 },
-  ...CONSENT.map((screen) => ({ screen, buttons: "main a", count: 2 })),
+/**
+ * The buttons whose captions are checked on each screen, with how many of
+ * them it shows, and the rows whose two buttons share their width.
+ */
+const SCREENS: readonly { screen: ScreenName; buttons: string; count: number; pairs: { rows: string; count: number } }[] = [
+  { screen: "index", buttons: "main a", count: 8, pairs: { rows: "main .v-row:has(> :nth-child(2))", count: 2 } },
+  ...CONSENT.map((screen) => ({ screen, buttons: "main a", count: 2, pairs: { rows: "main .v-button-panel > .row", count: 1 } })),
 ];
 
 const DRAWER_ENTRIES = { selector: "#v-drawer .v-cell, #v-drawer .v-screen-entry", count: 4 };
@@ -106,10 +109,38 @@ function captionFaults(page: Page, selector: string, width: number): Promise<Fau
   }, width);
 }
 
+/**
+ * How each pair of buttons stands: "side by side" (level, equally tall and
+ * wide, a gap between) or "stacked" (the first above, both as wide, a gap
+ * between); anything else, or a button outside the box that holds the row,
+ * is a fault.
+ */
+function pairFaults(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((rows) =>
+    rows.flatMap((row) => {
+      const [a, b] = Array.from(row.querySelectorAll("a")).map((el) => el.getBoundingClientRect());
+      if (!a || !b) return ["a pair without two buttons"];
+      const near = (p: number, q: number): boolean => Math.abs(p - q) < 1;
+      const name = (row as HTMLElement).innerText.replace(/\s+/g, " ");
+      const faults: string[] = [];
+      const sideBySide = near(a.top, b.top) && near(a.height, b.height) && near(a.width, b.width) && b.left - a.right > 2;
+      const stacked = near(a.left, b.left) && near(a.width, b.width) && b.top - a.bottom > 2;
+      if (!sideBySide && !stacked) faults.push(`"${name}": neither side by side nor stacked`);
+      const holder = row.parentElement!;
+      const h = holder.getBoundingClientRect();
+      const cs = getComputedStyle(holder);
+      const left = h.left + parseFloat(cs.paddingLeft) + parseFloat(cs.borderLeftWidth);
+      const right = h.right - parseFloat(cs.paddingRight) - parseFloat(cs.borderRightWidth);
+      for (const r of [a, b]) if (r.left < left - 0.5 || r.right > right + 0.5) faults.push(`"${name}": a button outside ${holder.className}`);
+      return faults;
+    }),
+  );
+}
+
 /** The root's font size: the setting must really reach the page's text. */
 const rootFontSize = (page: Page): Promise<number> => page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
 
-async function sweep(page: Page, selector: string, count: number, widths: readonly number[]): Promise<string[]> {
+async function sweep(page: Page, selector: string, count: number, widths: readonly number[], pairs?: { rows: string; count: number }): Promise<string[]> {
   const seen: string[] = [];
   for (const width of widths) {
     await page.setViewportSize({ width, height: 740 });
@@ -117,6 +148,10 @@ async function sweep(page: Page, selector: string, count: number, widths: readon
     for (const f of await captionFaults(page, selector, width)) seen.push(`${width} px: "${f.caption}" ${f.what}`);
     const wide = await page.evaluate(() => document.documentElement.scrollWidth);
     if (wide > width) seen.push(`${width} px: the screen is ${wide} px wide`);
+    if (pairs) {
+      await expect(page.locator(pairs.rows)).toHaveCount(pairs.count);
+      for (const f of await pairFaults(page, pairs.rows)) seen.push(`${width} px: ${f}`);
+    }
   }
   return seen;
 }
@@ -158,15 +193,15 @@ test.describe("the caption measure", () => {
 for (const size of TEXT_SIZES) {
   test.describe(`captions whole with ${size.name}`, () => {
     for (const s of SCREENS) {
-      test(`"${s.screen}": every button's caption inside its button at ${size.widths.join(", ")} px`, async ({ page, host }) => {
+      test(`"${s.screen}": every button's caption inside its button at ${WIDTHS.join(", ")} px`, async ({ page, host }) => {
         await start(page, host.url(s.screen));
         await setTextSize(page, size.px);
         expect(await rootFontSize(page)).toBe(size.px);
-        expect(await sweep(page, s.buttons, s.count, size.widths)).toEqual([]);
+        expect(await sweep(page, s.buttons, s.count, WIDTHS, s.pairs)).toEqual([]);
       });
     }
 
-    test(`the drawer's entries: every caption inside its entry at ${size.widths.join(", ")} px`, async ({ page, host }) => {
+    test(`the drawer's entries: every caption inside its entry at ${WIDTHS.join(", ")} px`, async ({ page, host }) => {
       await start(page, host.url("index"));
       await setTextSize(page, size.px);
       expect(await rootFontSize(page)).toBe(size.px);
@@ -174,7 +209,7 @@ for (const size of TEXT_SIZES) {
       // one line, so large text cuts "ABOUT AADHAAR" and "CONTACT UIDAI".
       test.fail(size.px > 16, "the drawer's screen entries are cut with large text");
       await openDrawer(page);
-      expect(await sweep(page, DRAWER_ENTRIES.selector, DRAWER_ENTRIES.count, size.widths)).toEqual([]);
+      expect(await sweep(page, DRAWER_ENTRIES.selector, DRAWER_ENTRIES.count, WIDTHS)).toEqual([]);
     });
   });
 }
