@@ -10,7 +10,13 @@ export default defineConfig({
   reporter: [["list"]],
   use: {
     browserName: "chromium",
-    launchOptions: { executablePath: requireChromium(), args: chromiumFlags() },
+    // The back-forward cache stays on, as in the phone's web views; the host's
+    // own Chromium, which turns it off, is launched by the tests that need it.
+    launchOptions: {
+      executablePath: requireChromium(),
+      args: chromiumFlags(),
+      ignoreDefaultArgs: ["--disable-back-forward-cache"],
+    },
     viewport: { width: 360, height: 740 },
     hasTouch: true,
     isMobile: true,

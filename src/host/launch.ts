@@ -5,9 +5,12 @@ import { chromiumFlags } from "./chromium.ts";
 
 export const PHONE_WINDOW = { width: 412, height: 915 } as const;
 
-/** Flags of the host's Chromium, apart from the profile folder and the first screen. */
+/**
+ * Flags of the host's Chromium, apart from the profile folder and the first
+ * screen. Without a back-forward cache, every step back loads its screen anew.
+ */
 export function hostFlags(): string[] {
-  return [...chromiumFlags(), `--window-size=${PHONE_WINDOW.width},${PHONE_WINDOW.height}`];
+  return [...chromiumFlags(), "--disable-back-forward-cache", `--window-size=${PHONE_WINDOW.width},${PHONE_WINDOW.height}`];
 }
 
 /** The whole command line: the host's profile folder, and the first screen in an app window. */

@@ -17,6 +17,7 @@ import {
   type Host,
   type Services,
 } from "../support/fixtures.ts";
+import { holdRequests } from "../support/frame.ts";
 import { installProbe, probe } from "../support/probes.ts";
 import { holdLoadingImage, hostTest, messengerText } from "../support/handoff.ts";
 import { HANDOFF_SCREENS, screenHref, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
@@ -291,6 +292,73 @@ test.describe("during the delay", () => {
     await page.goBack();
     expect(screenOf(page)).toBe(before(screen));
   });
+});
+
+test.describe("a later navigation still loading when the second is up", () => {
+  /**
+   * Steps back late in the second; the screen before answers only after the
+   * second is up. The step back, once begun, is not interrupted. Where the
+   * renderer keeps a back-forward cache the step is over at once, and the
+   * screen's new load is what answers late.
+   */
+  async function stepBackLate(page: Page, host: Host, services: Services): Promise<void> {
+    const screen: HandoffScreen = "adhar status loading";
+    const reached = await reach(page, host, screen, false);
+    const release = await holdRequests(page, host.url(before(screen)));
+    const loadAt = await reached.load();
+    await waitUntil(page, loadAt + 750);
+    const back = page.goBack({ waitUntil: "commit" }).catch(() => null);
+    await waitUntil(page, loadAt + 1400);
+    release();
+    await back;
+    await expect.poll(() => screenOf(page)).toBe(before(screen));
+    await page.waitForLoadState("load");
+    await page.waitForTimeout(1500);
+    expect(screenOf(page)).toBe(before(screen));
+    await expect(page.locator("#service")).toHaveCount(0);
+    expect(services.requests).toEqual([]);
+  }
+
+  test("a step back begun late in the second ends on the screen before", async ({ page, host, services }) => {
+    await stepBackLate(page, host, services);
+  });
+  hostTest("a step back begun late in the second ends on the screen before, in the host's Chromium", async ({ hostBrowser, host }) => {
+    await stepBackLate(hostBrowser.page, host, hostBrowser.services);
+  });
+
+  // The information screen answers only after the second is up.
+  for (const { when, loaded } of [
+    { when: "half a second into the delay", loaded: true },
+    { when: "while the hand-off screen is still loading", loaded: false },
+  ]) {
+    test(`ABOUT AADHAAR tapped ${when}: the hand-off takes over, in the hand-off screen's place`, async ({ page, host, services }) => {
+      const screen: HandoffScreen = "verify adhar loading";
+      const reached = await reach(page, host, screen, true);
+      const releaseEntry = await holdRequests(page, host.url("about aadhaar"));
+      let from: number;
+      if (loaded) {
+        from = await reached.load();
+        await waitUntil(page, from + 500);
+        await tapAt(page, reached.at.about.x, reached.at.about.y);
+      } else {
+        await tapAt(page, reached.at.about.x, reached.at.about.y);
+        await page.waitForTimeout(300);
+        from = Date.now();
+        reached.release();
+      }
+      const lag = (await serviceRequest(services)) - from;
+      expect(lag).toBeGreaterThanOrEqual(LAG_MIN);
+      expect(lag).toBeLessThan(LAG_MAX);
+      releaseEntry();
+      await page.waitForURL(address(screen));
+      await page.waitForTimeout(500);
+      expect(page.url()).toBe(address(screen));
+      await expect(page.locator("#service")).toBeVisible();
+      expect(await historyLength(page)).toBe(2);
+      await page.goBack();
+      expect(screenOf(page)).toBe(before(screen));
+    });
+  }
 });
 
 test.describe("while the service is loading", () => {

@@ -1,6 +1,9 @@
-import { centre, expect, historyLength, openDrawer, screenOf, start, tap, tapAt, test } from "../support/fixtures.ts";
-import { installProbe, probe } from "../support/probes.ts";
-import { SCREEN_SET } from "../../src/screens/names.ts";
+import type { Page } from "@playwright/test";
+import { centre, expect, historyLength, openDrawer, screenOf, start, tap, tapAt, test, type Host } from "../support/fixtures.ts";
+import { expectDrawer, mark, marked } from "../support/frame.ts";
+import { hostTest } from "../support/handoff.ts";
+import { installProbe, probe, restores, watchRestores } from "../support/probes.ts";
+import { SCREEN_SET, type ScreenName } from "../../src/screens/names.ts";
 import { serviceAddress } from "../../src/settings/addresses.ts";
 import { SETTINGS } from "../support/fixtures.ts";
 
@@ -95,20 +98,69 @@ test.describe("openScreen and the history", () => {
     await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
   });
 
-  test("a screen reached by a step back starts afresh, drawer closed", async ({ page, host }) => {
-    await installProbe(page);
+});
+
+test.describe("a screen shown again by a step in the history", () => {
+  // Leaves index through a screen entry and steps back to it.
+  async function backToIndex(page: Page, host: Host): Promise<void> {
     await start(page, host.url("index"));
+    await mark(page);
     await openDrawer(page);
-    await tap(page, "text=CONTACT UIDAI");
-    await page.waitForURL(/contact%20uidai\.html$/);
-    await page.goBack();
+    await tap(page, "#v-drawer >> text=CONTACT UIDAI");
+    await page.waitForURL(host.url("contact uidai"));
+    await page.goBack({ waitUntil: "commit" });
+  }
+
+  // Where a renderer keeps a back-forward cache, it restores the old page;
+  // the host's Chromium keeps none. The screen's own reload is held off here,
+  // so the tests of a fresh start below are known to meet a real restore.
+  async function expectRestore(page: Page, host: Host, restored: boolean): Promise<void> {
+    await watchRestores(page, true);
+    await backToIndex(page, host);
+    await expect.poll(() => restores(page)).toEqual([false, false, restored]);
     expect(screenOf(page)).toBe("index");
-    const p = await probe(page);
-    expect(p.loadAt).toBeGreaterThan(0);
-    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
-    await expect(page.locator("#v-drawer")).toBeHidden();
-    await expect(page.locator(".vt-loader")).toHaveCSS("display", "none");
+    expect(await marked(page)).toBe(restored);
+  }
+  test("the test browser restores the old page from its cache", async ({ page, host }) => {
+    await expectRestore(page, host, true);
   });
+  hostTest("the host's Chromium keeps no cache: the old page is never restored", async ({ hostBrowser, host }) => {
+    await expectRestore(hostBrowser.page, host, false);
+  });
+
+  const WAYS: { way: string; screen: ScreenName; go(page: Page, host: Host): Promise<void> }[] = [
+    { way: "a step back to index, left through a screen entry", screen: "index", go: backToIndex },
+    {
+      way: "a step forward to a screen left with its drawer open",
+      screen: "download adhar",
+      async go(page, host) {
+        await start(page, host.url("index"));
+        await tap(page, "text=DOWNLOAD AADHAAR");
+        await page.waitForURL(host.url("download adhar"));
+        await mark(page);
+        await openDrawer(page);
+        await page.goBack({ waitUntil: "commit" });
+        await expect.poll(() => restores(page)).toEqual([false, false, true, false]);
+        await page.goForward({ waitUntil: "commit" });
+      },
+    },
+  ];
+  for (const { way, screen, go } of WAYS) {
+    test(`${way}: the restored screen is loaded anew, drawer closed`, async ({ page, host }) => {
+      await installProbe(page);
+      await watchRestores(page, false);
+      await go(page, host);
+      // Restored from the cache, then loaded anew in place.
+      await expect.poll(async () => (await restores(page))?.slice(-2)).toEqual([true, false]);
+      await page.waitForLoadState("load");
+      expect(screenOf(page)).toBe(screen);
+      expect(await marked(page)).toBe(false);
+      expect((await probe(page)).loadAt).toBeGreaterThan(0);
+      await expectDrawer(page, "closed");
+      await expect(page.locator(".vt-loader")).toHaveCSS("display", "none");
+      expect(await historyLength(page)).toBe(2);
+    });
+  }
 });
 
 test.describe("controls before the toolkits have loaded", () => {

@@ -40,6 +40,9 @@ export async function launchHostBrowser(origin: string): Promise<HostBrowser> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: requireChromium(),
     args: hostFlags(),
+    // The test runner lends this launch its own options; the suite's removal
+    // of the back-forward cache flag would strip the host's flag of that name.
+    ignoreDefaultArgs: [],
     env: { ...process.env, PATH: `${bin}:${process.env["PATH"] ?? ""}` },
     viewport: { width: 360, height: 740 },
     hasTouch: true,

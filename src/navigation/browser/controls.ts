@@ -1,132 +1,63 @@
 // The frame's controls get their operations as soon as they are read, before
 // any toolkit has loaded: Refresh reloads, Share App opens its address, and the
 // two screen entries open their screens (the drawer's closing is bound later).
+// A hand-off screen's keeper hears of each of them.
+
+import { keepHandoff, type Keeper } from "./handoff.ts";
 
 interface NavigateEventLike extends Event {
+  readonly navigationType?: string;
   readonly destination?: { readonly url?: string; readonly sameDocument?: boolean };
 }
 
-// A hand-off screen's timed redirection, declared first in its head.
-let handoff = document.querySelector<HTMLMetaElement>('meta[http-equiv="refresh"]');
-
-// armed: the delay is pending; begun: the service is loading; spent: a share
-// abandoned the service, and only a new load of the screen arms it again.
-let state: "armed" | "begun" | "spent" | undefined = handoff ? "armed" : undefined;
-let cancelRedeclare: (() => void) | undefined;
-
 const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+const refresh = document.querySelector<HTMLMetaElement>('meta[http-equiv="refresh"]');
+const keeper: Keeper | undefined = refresh ? keepHandoff(refresh) : undefined;
 
-function leadsOutside(url: string): boolean {
-  try {
-    return new URL(url).origin !== location.origin;
-  } catch {
-    return false;
-  }
-}
+// Every showing of a screen starts it afresh: a screen restored from a
+// back-forward cache is loaded anew.
+window.addEventListener("pageshow", (event) => {
+  if (event.persisted) location.reload();
+});
 
-if (nav && handoff) {
-  nav.addEventListener("navigate", (event) => {
-    const { url = "", sameDocument = false } = (event as NavigateEventLike).destination ?? {};
+if (keeper) {
+  window.addEventListener("pagehide", () => keeper.on("hide"));
+  nav?.addEventListener("navigate", (event) => {
+    const { navigationType, destination } = event as NavigateEventLike;
+    const { url = "", sameDocument = false } = destination ?? {};
     // The title's "#" and the handing on of a share leave the screen in place.
     if (sameDocument || !/^(?:https?|file):/i.test(url)) return;
-    // Of the screen's navigations only the hand-off opens a web address outside the app.
-    if (state === "armed" && leadsOutside(url)) state = "begun";
-    // A screen, a reload or a step back replaces this screen: as the renderer
-    // drops its own pending redirection, so is a declared-again one dropped.
-    else cancelRedeclare?.();
+    if (navigationType === "traverse") keeper.on("step");
+    else if (navigationType === "reload") keeper.on("reload");
+    else if (new URL(url, location.href).origin !== location.origin && keeper.on("begun")) event.preventDefault();
   });
-}
-
-function handoffSeconds(meta: HTMLMetaElement): number {
-  return parseInt(meta.content, 10) || 0;
-}
-
-/** When the screen's load ended, in the clock of performance.now(). */
-function loadEnd(): number {
-  const entry = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming | undefined;
-  return entry && entry.loadEventEnd > 0 ? entry.loadEventEnd : performance.now();
-}
-
-function handoffBegun(meta: HTMLMetaElement): boolean {
-  if (state === "begun") return true;
-  // Without the Navigation API, the time tells.
-  return !nav && document.readyState === "complete" && performance.now() >= loadEnd() + handoffSeconds(meta) * 1000;
-}
-
-/** Settles once the images and fonts still on their way have arrived or failed. */
-function subresourcesSettled(): Promise<unknown> {
-  const images = Array.prototype.slice.call(document.images) as HTMLImageElement[];
-  const waits: Promise<unknown>[] = images
-    .filter((image) => !image.complete)
-    .map(
-      (image) =>
-        new Promise((settle) => {
-          image.addEventListener("load", settle, { once: true });
-          image.addEventListener("error", settle, { once: true });
-        }),
-    );
-  if (document.fonts) waits.push(document.fonts.ready);
-  return Promise.all(waits);
-}
-
-// Chromium drops a pending timed redirection as soon as any navigation of the
-// screen begins, an other-scheme address handed on included, and ends a load
-// still under way there. The screen stays, so its hand-off is declared again,
-// due one second after everything the screen refers to has arrived.
-function keepHandoff(wasLoading: boolean): void {
-  if (cancelRedeclare) return;
-  let cancelled = false;
-  let timer: number | undefined;
-  const armFrom = (loaded: number): void => {
-    const meta = handoff;
-    if (cancelled || !meta) return;
-    timer = window.setTimeout(() => {
-      cancelRedeclare = undefined;
-      if (state !== "armed" || !handoff) return;
-      const fresh = handoff.cloneNode() as HTMLMetaElement;
-      fresh.content = handoff.content.replace(/^\s*\d+/, "0");
-      handoff.replaceWith(fresh);
-      handoff = fresh;
-    }, Math.max(0, loaded + handoffSeconds(meta) * 1000 - performance.now()));
-  };
-  const onLoad = (): void => armFrom(performance.now());
-  if (!wasLoading) armFrom(loadEnd());
-  else if (document.readyState !== "complete") window.addEventListener("load", onLoad, { once: true });
-  else void subresourcesSettled().then(() => armFrom(performance.now()));
-  cancelRedeclare = () => {
-    cancelled = true;
-    window.removeEventListener("load", onLoad);
-    window.clearTimeout(timer);
-    cancelRedeclare = undefined;
-  };
-}
-
-/** Hands an outside address on at once; of two navigations the later wins. */
-function openAddress(address: string): void {
-  if (handoff && state !== "spent" && handoffBegun(handoff)) {
-    // The service is still loading: it is abandoned and this screen is spent.
-    state = "spent";
-    window.stop();
-  }
-  const wasLoading = document.readyState !== "complete";
-  window.location.href = address;
-  if (state === "armed") keepHandoff(wasLoading);
 }
 
 function plainClick(event: MouseEvent): boolean {
   return event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey;
 }
 
-for (const button of Array.prototype.slice.call(document.querySelectorAll("[data-velnora-reload]")) as Element[]) {
-  button.addEventListener("click", () => window.location.reload());
+const all = <E extends Element>(selector: string): E[] => Array.prototype.slice.call(document.querySelectorAll<E>(selector));
+
+for (const button of all("[data-velnora-reload]")) {
+  button.addEventListener("click", () => {
+    keeper?.on("reload");
+    location.reload();
+  });
 }
-for (const button of Array.prototype.slice.call(document.querySelectorAll("[data-velnora-share]")) as HTMLElement[]) {
-  button.addEventListener("click", () => openAddress(button.dataset["velnoraShare"] ?? ""));
+for (const button of all<HTMLElement>("[data-velnora-share]")) {
+  button.addEventListener("click", () => {
+    // Without the Navigation API, the time tells whether the service is loading.
+    if (!nav && keeper?.overdue()) keeper.on("begun");
+    keeper?.on("share");
+    location.href = button.dataset["velnoraShare"] ?? "";
+  });
 }
-for (const link of Array.prototype.slice.call(document.querySelectorAll("a[data-velnora-open]")) as HTMLAnchorElement[]) {
+for (const link of all<HTMLAnchorElement>("a[data-velnora-open]")) {
   link.addEventListener("click", (event) => {
     if (!plainClick(event)) return;
     event.preventDefault();
-    window.location.href = link.href;
+    keeper?.on("entry");
+    location.href = link.href;
   });
 }

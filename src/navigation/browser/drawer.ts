@@ -43,9 +43,4 @@ base.ready(() => {
   for (const link of base.$$("#v-drawer .v-entries a")) base.on(link, "click", component.close);
 });
 
-// A screen restored from the back-forward cache is a new showing: closed.
-base.on(window, "pageshow", (event) => {
-  if ((event as PageTransitionEvent).persisted) component.close();
-});
-
 window.velnora.drawer = component;
