@@ -16,7 +16,7 @@ const NBSP = "\u00a0";
 
 /** The frame's markup; shareAddress is the screen's own share address. */
 export function renderFrame(shareAddress: string): Html {
-  return html`<div class="v-overlay" id="v-overlay"></div>
+  return html`<button class="v-overlay" type="button" id="v-overlay" aria-label="Close menu" aria-controls="v-drawer"></button>
 <nav class="navbar navbar-dark bg-dark v-navbar" aria-label="App">
 <div class="v-header">
 <button class="v-toggle" type="button" id="v-toggle" aria-controls="v-drawer" aria-expanded="false"><span class="v-bar"></span><span class="v-bar"></span><span class="v-bar"></span><span class="visually-hidden">Toggle navigation</span></button>

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, historyLength, screenOf, start, tap, test } from "../support/fixtures.ts";
 import { bottom, box, boxes, contentBox, contrastRatio, expectTapsOpenNothing, looks, right } from "../support/home.ts";
+import { bandPanels, ROUNDED_BAND_PANEL } from "../support/frame.ts";
 import { screenHref, type ScreenName } from "../../src/screens/names.ts";
 
 type Item = { kind: "text"; text: string } | { kind: "rule" } | { kind: "empty" };
@@ -330,6 +331,15 @@ test.describe("looks", () => {
       }
     });
   });
+});
+
+test.describe("band panels", () => {
+  for (const screen of ["verify adhar", "biometric lock"] satisfies ScreenName[]) {
+    test(`"${screen}": the heading and note bands are rounded at every corner inside their panels`, async ({ page, host }) => {
+      await start(page, host.url(screen));
+      expect(await bandPanels(page)).toEqual([ROUNDED_BAND_PANEL, ROUNDED_BAND_PANEL]);
+    });
+  }
 });
 
 test.describe("taps that open nothing", () => {

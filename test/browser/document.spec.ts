@@ -65,7 +65,7 @@ test.describe("the document every screen shares", () => {
         "link css/icons.css",
       ]);
       expect(s.title).toBe(0);
-      expect(s.firstInBody).toBe("div#v-overlay");
+      expect(s.firstInBody).toBe("button#v-overlay");
       expect(s.bodyTail).toEqual(TOOLKITS);
       expect(s.reload).toBe(1);
       expect(s.share).toEqual([shareAddress(SETTINGS, name)]);

@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, historyLength, openDrawer, screenOf, start, swipe, tap, tapAt, test } from "../support/fixtures.ts";
+import { cdp, expect, historyLength, openDrawer, screenOf, start, swipe, tap, tapAt, test } from "../support/fixtures.ts";
 import {
   animationRate,
   clearLog,
   drawerLook,
   expectDrawer,
+  exposed,
   frameLog,
   holdRequests,
   mark,
@@ -277,39 +278,49 @@ test.describe("before the screen is ready, and without the touch toolkit", () =>
 });
 
 test.describe("keyboard and screen readers", () => {
+  /** What has focus, as a user would name it; "" while focus is outside the screen. */
   const focused = (page: Page): Promise<string> =>
     page.evaluate(() => {
       const el = document.activeElement;
-      return el ? (el.id || el.textContent || el.tagName).trim() : "";
+      if (!el || el === document.body) return "";
+      return (el.getAttribute("aria-label") || el.id || el.textContent || el.tagName).trim();
     });
 
-  test("while open every entry is reachable in order and focus goes on to the content", async ({ page, host }) => {
-    await start(page, host.url("index"));
+  /** Tabs (or Shift+Tabs) through the screen, naming each stop until the toggle comes round again. */
+  async function tabRound(page: Page, key: "Tab" | "Shift+Tab"): Promise<string[]> {
+    const stops: string[] = [];
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press(key);
+      const now = await focused(page);
+      if (now === "v-toggle") return stops;
+      if (now) stops.push(now);
+    }
+    throw new Error(`the toggle never came round again: ${stops.join(", ")}`);
+  }
+
+  /** Opens the drawer with the keyboard: Tab to the toggle, Enter. */
+  async function openByKey(page: Page): Promise<void> {
     await page.keyboard.press("Tab");
     expect(await focused(page)).toBe("v-toggle");
+    await page.keyboard.press("Enter");
+    await expectDrawer(page, "open");
+  }
+
+  test("while open only the header bar, the drawer and the overlay take focus; the content behind is skipped", async ({ page, host }) => {
+    await start(page, host.url("index"));
     await expect(page.getByRole("button", { name: "Toggle navigation", expanded: false })).toBeVisible();
-    await page.keyboard.press("Enter");
-    await expectDrawer(page, "open");
+    await openByKey(page);
     await expect(page.getByRole("button", { name: "Toggle navigation", expanded: true })).toBeVisible();
-    const order: string[] = [];
-    for (let i = 0; i < 6; i++) {
-      await page.keyboard.press("Tab");
-      order.push(await focused(page));
-    }
-    expect(order).toEqual(["Velnora", "Refresh", "ABOUT AADHAAR", "CONTACT UIDAI", "Share App", "DOWNLOAD AADHAAR"]);
-    await page.keyboard.press("Shift+Tab");
-    expect(await focused(page)).toBe("Share App");
-    // No trigger beyond the taps and swipes: Escape leaves the drawer open,
-    // and the toggle pressed again only opens.
-    await page.keyboard.press("Escape");
-    await page.locator("#v-toggle").focus();
-    await page.keyboard.press("Enter");
-    await page.keyboard.press("Space");
-    await settle(page);
-    await expectDrawer(page, "open");
+    const round = ["Velnora", "Refresh", "ABOUT AADHAAR", "CONTACT UIDAI", "Share App", "Close menu"];
+    expect(await tabRound(page, "Tab")).toEqual(round);
+    expect(await tabRound(page, "Shift+Tab")).toEqual([...round].reverse());
+    // Hidden from screen readers too, while the frame stays exposed.
+    expect(await exposed(page, "link", "DOWNLOAD AADHAAR")).toBe(0);
+    expect(await exposed(page, "button", "Close menu")).toBe(1);
+    expect(await exposed(page, "link", "ABOUT AADHAAR")).toBe(1);
   });
 
-  test("while closed the entries are out of the way: the tab order skips them", async ({ page, host }) => {
+  test("while closed the tab order is the header bar, then the content; the entries and the overlay are out of the way", async ({ page, host }) => {
     await start(page, host.url("index"));
     const order: string[] = [];
     for (let i = 0; i < 3; i++) {
@@ -317,7 +328,40 @@ test.describe("keyboard and screen readers", () => {
       order.push(await focused(page));
     }
     expect(order).toEqual(["v-toggle", "Velnora", "DOWNLOAD AADHAAR"]);
-    await expect(page.getByRole("link", { name: "ABOUT AADHAAR" })).toHaveCount(0);
+    await page.locator("#v-toggle").focus();
+    await page.keyboard.press("Shift+Tab");
+    expect(await focused(page)).not.toBe("Close menu");
+    expect(await exposed(page, "link", "ABOUT AADHAAR")).toBe(0);
+    expect(await exposed(page, "button", "Close menu")).toBe(0);
+    expect(await exposed(page, "link", "DOWNLOAD AADHAAR")).toBe(1);
+  });
+
+  for (const key of ["Enter", "Space"]) {
+    test(`${key} on the overlay is a tap on it: the drawer closes, focus returns to the toggle, the content is back`, async ({ page, host }) => {
+      await recordNavigations(page);
+      await start(page, host.url("index"));
+      await openByKey(page);
+      await page.keyboard.press("Shift+Tab");
+      await expect(page.getByRole("button", { name: "Close menu" })).toBeFocused();
+      await page.keyboard.press(key);
+      await expectDrawer(page, "closed");
+      expect(await focused(page)).toBe("v-toggle");
+      expect(navigations(page)).toEqual([]);
+      await page.keyboard.press("Tab");
+      await page.keyboard.press("Tab");
+      expect(await focused(page)).toBe("DOWNLOAD AADHAAR");
+      expect(await exposed(page, "link", "DOWNLOAD AADHAAR")).toBe(1);
+    });
+  }
+
+  test("no key beyond the overlay's closes it: Escape leaves it open, and the toggle pressed again only opens", async ({ page, host }) => {
+    await start(page, host.url(SCREEN));
+    await openByKey(page);
+    for (const key of ["Escape", "Enter", "Space"]) await page.keyboard.press(key);
+    await page.locator(".v-share").focus();
+    await page.keyboard.press("Escape");
+    await settle(page);
+    await expectDrawer(page, "open");
   });
 
   test("focus inside the drawer goes back to the toggle when it closes", async ({ page, host }) => {
@@ -327,6 +371,48 @@ test.describe("keyboard and screen readers", () => {
     await swipe(page, OVERLAY.x + 25, OVERLAY.y, -50);
     await expectDrawer(page, "closed");
     expect(await focused(page)).toBe("v-toggle");
+  });
+});
+
+test.describe("the open drawer holds the screen still", () => {
+  // A long screen, scrolled part way so a drag either way could move it.
+  const LONG: ScreenName = "about aadhaar";
+  const FROM = 300;
+
+  /** A slow vertical drag by dy through CDP touch events. */
+  async function drag(page: Page, x: number, y: number, dy: number): Promise<void> {
+    const session = await cdp(page);
+    await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+    }
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await settle(page);
+  }
+  const scrolled = (page: Page): Promise<number> => page.evaluate(() => Math.round(scrollY));
+
+  test.beforeEach(async ({ page, host }) => {
+    await start(page, host.url(LONG));
+    await page.evaluate((y) => scrollTo(0, y), FROM);
+    expect(await scrolled(page)).toBe(FROM);
+  });
+
+  test("vertical drags over the overlay, up and down, leave the screen where it was and the drawer open", async ({ page }) => {
+    await openDrawer(page);
+    await drag(page, OVERLAY.x, 600, -300);
+    expect(await scrolled(page)).toBe(FROM);
+    await drag(page, OVERLAY.x, 200, 300);
+    expect(await scrolled(page)).toBe(FROM);
+    await expectDrawer(page, "open");
+    // Sideways the overlay still takes its swipes.
+    await swipe(page, OVERLAY.x + 25, OVERLAY.y, -50);
+    await expectDrawer(page, "closed");
+    expect(await scrolled(page)).toBe(FROM);
+  });
+
+  test("with the drawer closed the same drag scrolls the content", async ({ page }) => {
+    await drag(page, OVERLAY.x, 600, -300);
+    expect(await scrolled(page)).toBeGreaterThan(FROM + 100);
   });
 });
 
@@ -358,7 +444,7 @@ test.describe("pointer and history safety", () => {
       body: getComputedStyle(document.body).overscrollBehaviorX,
       overlay: getComputedStyle(document.querySelector("#v-overlay")!).touchAction,
     }));
-    expect(styles).toEqual({ html: "none", body: "none", overlay: "pan-y" });
+    expect(styles).toEqual({ html: "none", body: "none", overlay: "none" });
     await swipe(page, 2, 400, 300, 12);
     await openDrawer(page);
     await swipe(page, 2, 400, 300, 12);

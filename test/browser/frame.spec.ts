@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { expect, openDrawer, test } from "../support/fixtures.ts";
-import { forceState, stayOnScreen, textContrast } from "../support/frame.ts";
+import { centre, expect, openDrawer, tap, test } from "../support/fixtures.ts";
+import { animationRate, forceState, stayOnScreen, textContrast } from "../support/frame.ts";
 import { SCREEN_SET, type ScreenName } from "../../src/screens/names.ts";
 import { frameVariant, type FrameVariant } from "../../src/screens/frame.ts";
 
@@ -87,11 +87,9 @@ async function variantLook(page: Page): Promise<VariantLook> {
       const s = getComputedStyle(el);
       return { fill: s.backgroundColor, shadow: s.boxShadow };
     });
-  await forceState(page, ".v-screen-entry", ["hover"]);
-  const hovered = await read();
+  // A phone has no hover: an entry is highlighted while it is touched.
   await forceState(page, ".v-screen-entry", ["active"]);
-  const touched = await read();
-  expect(touched, "the entry looks the same touched as pointed at").toEqual(hovered);
+  const hovered = await read();
   await forceState(page, ".v-screen-entry", []);
   return page.evaluate((h) => {
     const header = getComputedStyle(document.querySelector(".v-header")!);
@@ -355,6 +353,92 @@ test.describe("contrast", () => {
         const c = await textContrast(page, selector);
         expect(c.ratio, `${selector} ${forced.join(",") || "plain"}: ${c.fg} on ${c.bg}`).toBeGreaterThanOrEqual(4.5);
       }
+    });
+  }
+});
+
+// Each drawer cell at rest and highlighted, as a user sees it on each frame.
+const CELLS: { name: string; screen: ScreenName; selector: string; rest: Look; highlight: Look }[] = [
+  { name: "Share App", screen: "verify adhar", selector: ".v-share", rest: { fill: "rgb(255, 193, 7)" }, highlight: { fill: "rgb(255, 205, 57)" } },
+  { name: "Refresh", screen: "verify adhar", selector: ".v-refresh", rest: { fill: "rgb(25, 135, 84)" }, highlight: { fill: "rgb(20, 108, 67)" } },
+  {
+    name: "ABOUT AADHAAR on the home frame",
+    screen: "index",
+    selector: ".v-screen-entry",
+    rest: { fill: NONE, color: "rgba(255, 255, 255, 0.55)" },
+    highlight: { fill: PURPLE, color: "rgb(255, 255, 255)" },
+  },
+  {
+    name: "CONTACT UIDAI on the standard frame",
+    screen: "about aadhaar",
+    selector: "#v-drawer li:nth-child(3) .v-screen-entry",
+    rest: { fill: NONE, color: "rgba(255, 255, 255, 0.55)", shadow: "none" },
+    highlight: { fill: NONE, color: "rgba(255, 255, 255, 0.75)", shadow: "rgba(0, 0, 0, 0.8) 0px 2px 6px 0px" },
+  },
+];
+
+interface Look {
+  fill: string;
+  color?: string;
+  shadow?: string;
+}
+
+/** The parts of a cell's look that its table row names, settled. */
+const lookOf = (page: Page, selector: string, want: Look): Promise<Look> =>
+  page.locator(selector).first().evaluate((el, keys) => {
+    for (const a of el.getAnimations()) a.finish();
+    const s = getComputedStyle(el);
+    const all: Record<string, string> = { fill: s.backgroundColor, color: s.color, shadow: s.boxShadow };
+    return Object.fromEntries(keys.map((k) => [k, all[k]!])) as unknown as Look;
+  }, Object.keys(want));
+
+/** Keeps the screen on view whatever a cell asks for, noting each address asked for. */
+async function cancelNavigations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { __asked: string[] }).__asked = asked;
+    const nav = (window as unknown as { navigation?: EventTarget }).navigation;
+    nav?.addEventListener("navigate", (event) => {
+      asked.push((event as Event & { destination: { url: string } }).destination.url);
+      event.preventDefault();
+    });
+  });
+}
+
+const asked = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __asked: string[] }).__asked.length);
+
+test.describe("a finger leaves no highlight behind on a drawer cell", () => {
+  for (const { name, screen, selector, rest, highlight } of CELLS) {
+    test(`${name}: highlighted while touched, at rest once the finger lifts`, async ({ page, host }) => {
+      await cancelNavigations(page);
+      await page.goto(host.url(screen));
+      await openDrawer(page);
+      expect(await lookOf(page, selector, rest)).toEqual(rest);
+      await forceState(page, selector, ["active"]);
+      expect(await lookOf(page, selector, rest)).toEqual(highlight);
+      await forceState(page, selector, []);
+      // An entry closes the drawer: slowed, it stays in sight to be read.
+      await animationRate(page, 0.05);
+      await tap(page, selector);
+      await expect.poll(() => asked(page), "the tap reached the cell").toBe(1);
+      // The renderer holds a tap's :active for a moment; the hover would stay.
+      await expect.poll(() => lookOf(page, selector, rest), { timeout: 1000 }).toEqual(rest);
+    });
+  }
+});
+
+test.describe("a mouse highlights a drawer cell while it points at it", () => {
+  test.use({ hasTouch: false, isMobile: false });
+  for (const { name, screen, selector, rest, highlight } of CELLS) {
+    test(`${name}: highlighted while pointed at, at rest once the pointer leaves`, async ({ page, host }) => {
+      await page.goto(host.url(screen));
+      await page.click("#v-toggle");
+      await expect(page.locator("#v-drawer")).toHaveCSS("transform", "none");
+      const { x, y } = await centre(page, selector);
+      await page.mouse.move(x, y);
+      expect(await lookOf(page, selector, rest)).toEqual(highlight);
+      await page.mouse.move(x, y + 300);
+      expect(await lookOf(page, selector, rest)).toEqual(rest);
     });
   }
 });

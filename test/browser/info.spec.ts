@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { expect, historyLength, start, tap, test, type Host } from "../support/fixtures.ts";
 import { blueDots, inset, readSections, type Box, type Section } from "../support/info.ts";
+import { bandPanels, ROUNDED_BAND_PANEL } from "../support/frame.ts";
 import type { ScreenName } from "../../src/screens/names.ts";
 
 const NAME = "Unique Identification Authority of India";
@@ -254,6 +255,19 @@ test.describe("contact uidai", () => {
       expect(contact.name).toEqual(about.name);
       expect(contact.second.top - about.second.top).toBeCloseTo(lineHeight, 0);
       if (width === WIDE) expect(contact.second.top - contact.name.top).toBeCloseTo(lineHeight, 0);
+    });
+  }
+});
+
+test.describe("band panels", () => {
+  const PANELS: { screen: ScreenName; panels: string }[] = [
+    { screen: "about aadhaar", panels: "the name and the sections" },
+    { screen: "contact uidai", panels: "the name and the contact" },
+  ];
+  for (const { screen, panels } of PANELS) {
+    test(`"${screen}": ${panels} bands are rounded at every corner inside their panels`, async ({ page, host }) => {
+      await start(page, host.url(screen));
+      expect(await bandPanels(page)).toEqual([ROUNDED_BAND_PANEL, ROUNDED_BAND_PANEL]);
     });
   }
 });

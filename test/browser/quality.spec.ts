@@ -101,8 +101,9 @@ test.describe("the frame's names, roles and drawer state", () => {
         page.getByRole("link", { name: "ABOUT AADHAAR", exact: true }),
         page.getByRole("link", { name: "CONTACT UIDAI", exact: true }),
         page.getByRole("button", { name: "Share App", exact: true }),
+        page.getByRole("button", { name: "Close menu", exact: true }),
       ];
-      // Closed: the drawer's entries are out of the accessibility tree.
+      // Closed: the drawer's entries and the overlay are out of the accessibility tree.
       for (const entry of entries) await expect(entry).toHaveCount(0);
 
       await openDrawer(page);

@@ -1,5 +1,6 @@
 // Helpers for the frame and drawer tests: forcing pointer states, slowing
-// transitions, recording the navigations a screen starts, and contrast.
+// transitions, recording the navigations a screen starts, contrast, what a
+// screen reader is given; and the corners of the content's band panels.
 
 import type { Page } from "@playwright/test";
 import { cdp as session, expect } from "./fixtures.ts";
@@ -197,3 +198,42 @@ export async function textContrast(page: Page, selector: string): Promise<Contra
     return { ratio: (hi! + 0.05) / (lo! + 0.05), fg: hex(fg), bg: hex(bg) };
   });
 }
+
+/**
+ * How many nodes of this role and name the renderer's own accessibility tree
+ * exposes to a screen reader (Playwright's role queries do not heed `inert`).
+ */
+export async function exposed(page: Page, role: string, name: string): Promise<number> {
+  const s = await session(page);
+  await s.send("Accessibility.enable");
+  const { nodes } = await s.send("Accessibility.getFullAXTree");
+  return nodes.filter((n) => !n.ignored && n.role?.value === role && n.name?.value?.trim() === name).length;
+}
+
+/** The corner radii of a box, clockwise from the top left, in px. */
+export type Corners = [string, string, string, string];
+
+/**
+ * A panel that is only a band, as users see it: rounded at the bottom as at
+ * the top, the band (and so its shadow) following the panel's 6 px border,
+ * 1 px inside it.
+ */
+export const ROUNDED_BAND_PANEL: { panel: Corners; band: Corners } = {
+  panel: ["6px", "6px", "6px", "6px"],
+  band: ["5px", "5px", "5px", "5px"],
+};
+
+/**
+ * Every panel of the content that is only a band: the panel's own corners
+ * and the band's, as drawn.
+ */
+export const bandPanels = (page: Page): Promise<{ panel: Corners; band: Corners }[]> =>
+  page.evaluate(() => {
+    const corners = (el: Element): Corners => {
+      const s = getComputedStyle(el);
+      return [s.borderTopLeftRadius, s.borderTopRightRadius, s.borderBottomRightRadius, s.borderBottomLeftRadius];
+    };
+    return Array.from(document.querySelectorAll("main .card"))
+      .filter((card) => card.children.length === 1 && card.firstElementChild!.matches(".card-header"))
+      .map((card) => ({ panel: corners(card), band: corners(card.firstElementChild!) }));
+  });

@@ -1,29 +1,32 @@
 // The drawer component: opens on the toggle and on a right swipe over the
 // overlay; closes on a tap or a left swipe over the overlay and after either
-// screen entry has run its own action. Nothing else opens or closes it.
+// screen entry has run its own action. Nothing else opens or closes it. The
+// overlay is a button, so a key pressing it is a tap on it.
 
 import type { DrawerComponent } from "./globals.d.ts";
 
 const { base, touch } = window.velnora;
 const OPEN_CLASS = "v-open";
-let open = false;
 
 function setOpen(value: boolean): void {
-  open = value;
   const drawer = base.$("#v-drawer");
   const overlay = base.$("#v-overlay");
   const toggle = base.$("#v-toggle");
+  const content = base.$(".v-content");
   drawer?.classList.toggle(OPEN_CLASS, value);
   overlay?.classList.toggle(OPEN_CLASS, value);
   toggle?.setAttribute("aria-expanded", String(value));
-  // Focus left inside a hidden drawer would be lost: hand it back to the toggle.
-  if (!value && toggle && drawer?.contains(document.activeElement)) toggle.focus();
+  // The content lies behind the open drawer: out of reach of keys and
+  // screen readers until it closes.
+  if (content) content.inert = value;
+  // Focus left on a hidden drawer or overlay would be lost: hand it back to the toggle.
+  const focused = document.activeElement;
+  if (!value && toggle && (drawer?.contains(focused) || focused === overlay)) toggle.focus();
 }
 
 const component: DrawerComponent = {
   open: () => setOpen(true),
   close: () => setOpen(false),
-  isOpen: () => open,
 };
 
 // Bound once the screen has been read in full, after the entries' own
@@ -42,5 +45,3 @@ base.ready(() => {
   }
   for (const link of base.$$("#v-drawer .v-entries a")) base.on(link, "click", component.close);
 });
-
-window.velnora.drawer = component;

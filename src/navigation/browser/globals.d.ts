@@ -19,13 +19,11 @@ export interface TouchToolkit {
 export interface DrawerComponent {
   open(): void;
   close(): void;
-  isOpen(): boolean;
 }
 
 export interface Velnora {
   base: BaseLibrary;
   touch?: TouchToolkit;
-  drawer?: DrawerComponent;
 }
 
 declare global {
