@@ -205,9 +205,6 @@ for (const size of TEXT_SIZES) {
       await start(page, host.url("index"));
       await setTextSize(page, size.px);
       expect(await rootFontSize(page)).toBe(size.px);
-      // Known fault: the drawer is at most 280 px wide and keeps each entry on
-      // one line, so large text cuts "ABOUT AADHAAR" and "CONTACT UIDAI".
-      test.fail(size.px > 16, "the drawer's screen entries are cut with large text");
       await openDrawer(page);
       expect(await sweep(page, DRAWER_ENTRIES.selector, DRAWER_ENTRIES.count, WIDTHS)).toEqual([]);
     });
