@@ -357,23 +357,71 @@ test.describe("contrast", () => {
   }
 });
 
-// Each drawer cell at rest and highlighted, as a user sees it on each frame.
-const CELLS: { name: string; screen: ScreenName; selector: string; rest: Look; highlight: Look }[] = [
-  { name: "Share App", screen: "verify adhar", selector: ".v-share", rest: { fill: "rgb(255, 193, 7)" }, highlight: { fill: "rgb(255, 205, 57)" } },
-  { name: "Refresh", screen: "verify adhar", selector: ".v-refresh", rest: { fill: "rgb(25, 135, 84)" }, highlight: { fill: "rgb(20, 108, 67)" } },
-  {
+// Each drawer cell and a button of each colour role, at rest, pressed and
+// pointed at, as a user sees them. A drawer cell's highlight is one look for
+// a finger and a pointer; a button deepens when pressed.
+interface Control {
+  name: string;
+  screen: ScreenName;
+  selector: string;
+  inDrawer: boolean;
+  rest: Look;
+  pressed: Look;
+  pointed: Look;
+}
+const cell = (c: Omit<Control, "inDrawer" | "pointed">): Control => ({ ...c, inDrawer: true, pointed: c.pressed });
+const CONTROLS: Control[] = [
+  cell({ name: "Share App", screen: "verify adhar", selector: ".v-share", rest: { fill: "rgb(255, 193, 7)" }, pressed: { fill: "rgb(255, 205, 57)" } }),
+  cell({ name: "Refresh", screen: "verify adhar", selector: ".v-refresh", rest: { fill: "rgb(25, 135, 84)" }, pressed: { fill: "rgb(20, 108, 67)" } }),
+  cell({
     name: "ABOUT AADHAAR on the home frame",
     screen: "index",
     selector: ".v-screen-entry",
     rest: { fill: NONE, color: "rgba(255, 255, 255, 0.55)" },
-    highlight: { fill: PURPLE, color: "rgb(255, 255, 255)" },
-  },
-  {
+    pressed: { fill: PURPLE, color: "rgb(255, 255, 255)" },
+  }),
+  cell({
     name: "CONTACT UIDAI on the standard frame",
     screen: "about aadhaar",
     selector: "#v-drawer li:nth-child(3) .v-screen-entry",
     rest: { fill: NONE, color: "rgba(255, 255, 255, 0.55)", shadow: "none" },
-    highlight: { fill: NONE, color: "rgba(255, 255, 255, 0.75)", shadow: "rgba(0, 0, 0, 0.8) 0px 2px 6px 0px" },
+    pressed: { fill: NONE, color: "rgba(255, 255, 255, 0.75)", shadow: "rgba(0, 0, 0, 0.8) 0px 2px 6px 0px" },
+  }),
+  {
+    name: "DOWNLOAD AADHAAR (green)",
+    screen: "index",
+    selector: "main .btn-success",
+    inDrawer: false,
+    rest: { fill: "rgb(25, 135, 84)", shadow: "rgba(0, 0, 0, 0.2) 0px 2px 4px 0px" },
+    pressed: { fill: "rgb(20, 108, 67)", shadow: "rgba(0, 0, 0, 0.35) 0px 4px 10px 0px" },
+    pointed: { fill: "rgb(21, 115, 71)", shadow: "rgba(0, 0, 0, 0.2) 0px 2px 4px 0px" },
+  },
+  {
+    name: "UPDATE AADHAAR (red)",
+    screen: "index",
+    selector: "main .btn-danger",
+    inDrawer: false,
+    rest: { fill: "rgb(220, 53, 69)", shadow: "rgba(0, 0, 0, 0.2) 0px 2px 4px 0px" },
+    pressed: { fill: "rgb(176, 42, 55)", shadow: "rgba(0, 0, 0, 0.35) 0px 4px 10px 0px" },
+    pointed: { fill: "rgb(187, 45, 59)", shadow: "rgba(0, 0, 0, 0.2) 0px 2px 4px 0px" },
+  },
+  {
+    name: "ACCEPT",
+    screen: "verify adhar",
+    selector: "main .btn-info",
+    inDrawer: false,
+    rest: { fill: "rgb(13, 202, 240)" },
+    pressed: { fill: "rgb(61, 213, 243)" },
+    pointed: { fill: "rgb(49, 210, 242)" },
+  },
+  {
+    name: "DECLINE",
+    screen: "verify adhar",
+    selector: "main .btn-primary",
+    inDrawer: false,
+    rest: { fill: "rgb(13, 110, 253)" },
+    pressed: { fill: "rgb(10, 88, 202)" },
+    pointed: { fill: "rgb(11, 94, 215)" },
   },
 ];
 
@@ -407,36 +455,38 @@ async function cancelNavigations(page: Page): Promise<void> {
 
 const asked = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __asked: string[] }).__asked.length);
 
-test.describe("a finger leaves no highlight behind on a drawer cell", () => {
-  for (const { name, screen, selector, rest, highlight } of CELLS) {
+test.describe("a finger leaves no highlight behind", () => {
+  for (const { name, screen, selector, inDrawer, rest, pressed } of CONTROLS) {
     test(`${name}: highlighted while touched, at rest once the finger lifts`, async ({ page, host }) => {
       await cancelNavigations(page);
       await page.goto(host.url(screen));
-      await openDrawer(page);
+      if (inDrawer) await openDrawer(page);
       expect(await lookOf(page, selector, rest)).toEqual(rest);
       await forceState(page, selector, ["active"]);
-      expect(await lookOf(page, selector, rest)).toEqual(highlight);
+      expect(await lookOf(page, selector, rest)).toEqual(pressed);
       await forceState(page, selector, []);
       // An entry closes the drawer: slowed, it stays in sight to be read.
       await animationRate(page, 0.05);
       await tap(page, selector);
-      await expect.poll(() => asked(page), "the tap reached the cell").toBe(1);
+      await expect.poll(() => asked(page), "the tap reached the control").toBe(1);
       // The renderer holds a tap's :active for a moment; the hover would stay.
       await expect.poll(() => lookOf(page, selector, rest), { timeout: 1000 }).toEqual(rest);
     });
   }
 });
 
-test.describe("a mouse highlights a drawer cell while it points at it", () => {
+test.describe("a mouse highlights a control while it points at it", () => {
   test.use({ hasTouch: false, isMobile: false });
-  for (const { name, screen, selector, rest, highlight } of CELLS) {
+  for (const { name, screen, selector, inDrawer, rest, pointed } of CONTROLS) {
     test(`${name}: highlighted while pointed at, at rest once the pointer leaves`, async ({ page, host }) => {
       await page.goto(host.url(screen));
-      await page.click("#v-toggle");
-      await expect(page.locator("#v-drawer")).toHaveCSS("transform", "none");
+      if (inDrawer) {
+        await page.click("#v-toggle");
+        await expect(page.locator("#v-drawer")).toHaveCSS("transform", "none");
+      }
       const { x, y } = await centre(page, selector);
       await page.mouse.move(x, y);
-      expect(await lookOf(page, selector, rest)).toEqual(highlight);
+      expect(await lookOf(page, selector, rest)).toEqual(pointed);
       await page.mouse.move(x, y + 300);
       expect(await lookOf(page, selector, rest)).toEqual(rest);
     });
