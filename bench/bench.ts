@@ -25,8 +25,7 @@ const VIEWPORT = { width: 360, height: 740 };
 const HANDOFF_DELAY_MS = 1000;
 /** Pages loading side by side: screen and floor pairs, then hand-offs. */
 const LANES = 3;
-const LAG_LANES = 3;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.35;
 const TARGET_LAG_MS = 30;
 const RESULTS = join(ROOT, "bench", "results.json");
 const FLOOR_DIR = "floor";
@@ -251,14 +250,12 @@ async function main(): Promise<void> {
       progress("screen and floor loads", ++done, pairs.length);
     });
 
-    // The hand-offs mostly wait out their second, so more of them run side by side.
     const settings = readSettings(process.env);
     const handoffs = SCREEN_SET.filter((s) => s.kind === "handoff").map((s) => s.name);
-    const lagLanes = [...lanes, ...(await Promise.all(Array.from({ length: LAG_LANES - LANES }, () => newLane(context))))];
     const lags = new Map<ScreenName, number[]>(handoffs.map((name) => [name, []]));
     done = 0;
     const lagJobs = Array.from({ length: RUNS }, () => handoffs).flat();
-    await onLanes(lagLanes, lagJobs, async (lane, name) => {
+    await onLanes(lanes, lagJobs, async (lane, name) => {
       const service = serviceAddress(settings, name);
       if (!service) throw new Error(`no service address for ${name}`);
       lags.get(name)?.push(await timeHandoff(lane, screenUrl(name), service));
