@@ -31,6 +31,14 @@ const RESULTS = join(ROOT, "bench", "results.json");
 const FLOOR_DIR = "floor";
 const IMAGE = /^[^/]+\.(?:jpg|jpeg|gif|png|svg|webp)$/i;
 
+/** The screens named on the command line (to re-run those that look off), or all of them. */
+function chosenScreens(args: readonly string[]): typeof SCREEN_SET {
+  if (!args.length) return SCREEN_SET;
+  const unknown = args.filter((a) => !SCREEN_SET.some((s) => s.name === a));
+  if (unknown.length) throw new Error(`not a screen name: ${unknown.map((a) => `"${a}"`).join(", ")}`);
+  return SCREEN_SET.filter((s) => args.includes(s.name));
+}
+
 interface Sample {
   loadMs: number;
   bytes: number;
@@ -214,6 +222,7 @@ function table(rows: readonly Row[]): string {
 
 async function main(): Promise<void> {
   const began = Date.now();
+  const chosen = chosenScreens(process.argv.slice(2));
   const tmp = await mkdtemp(join(tmpdir(), "velnora-bench-"));
   const root = join(tmp, "ww");
   let server: Server | undefined;
@@ -232,16 +241,16 @@ async function main(): Promise<void> {
     );
 
     // One untimed round warms the host, the disk and the browser.
-    await onLanes(lanes, SCREEN_SET, async (lane, { name }) => {
+    await onLanes(lanes, chosen, async (lane, { name }) => {
       await timeLoad(lane, screenUrl(name));
       await timeLoad(lane, floorUrl(name));
     });
 
     // A screen and its floor page load one after the other on one page, in
     // turns, so that both meet the same conditions.
-    const screens = new Map<ScreenName, Sample[]>(SCREEN_SET.map((s) => [s.name, []]));
-    const floors = new Map<ScreenName, Sample[]>(SCREEN_SET.map((s) => [s.name, []]));
-    const pairs = Array.from({ length: RUNS }, (_, run) => SCREEN_SET.map((s) => ({ name: s.name, floorFirst: run % 2 === 1 }))).flat();
+    const screens = new Map<ScreenName, Sample[]>(chosen.map((s) => [s.name, []]));
+    const floors = new Map<ScreenName, Sample[]>(chosen.map((s) => [s.name, []]));
+    const pairs = Array.from({ length: RUNS }, (_, run) => chosen.map((s) => ({ name: s.name, floorFirst: run % 2 === 1 }))).flat();
     let done = 0;
     await onLanes(lanes, pairs, async (lane, { name, floorFirst }) => {
       if (floorFirst) floors.get(name)?.push(await timeLoad(lane, floorUrl(name)));
@@ -251,7 +260,7 @@ async function main(): Promise<void> {
     });
 
     const settings = readSettings(process.env);
-    const handoffs = SCREEN_SET.filter((s) => s.kind === "handoff").map((s) => s.name);
+    const handoffs = chosen.filter((s) => s.kind === "handoff").map((s) => s.name);
     const lags = new Map<ScreenName, number[]>(handoffs.map((name) => [name, []]));
     done = 0;
     const lagJobs = Array.from({ length: RUNS }, () => handoffs).flat();
@@ -263,7 +272,7 @@ async function main(): Promise<void> {
     });
     console.log("");
 
-    const rows: Row[] = SCREEN_SET.map(({ name, kind }) => {
+    const rows: Row[] = chosen.map(({ name, kind }) => {
       const s = screens.get(name) ?? [];
       const f = floors.get(name) ?? [];
       const loadMs = median(s.map((x) => x.loadMs));
