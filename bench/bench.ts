@@ -25,12 +25,19 @@ const VIEWPORT = { width: 360, height: 740 };
 const HANDOFF_DELAY_MS = 1000;
 /** Pages loading side by side: screen and floor pairs, then hand-offs. */
 const LANES = 3;
-const LAG_LANES = 3;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.35;
 const TARGET_LAG_MS = 30;
 const RESULTS = join(ROOT, "bench", "results.json");
 const FLOOR_DIR = "floor";
 const IMAGE = /^[^/]+\.(?:jpg|jpeg|gif|png|svg|webp)$/i;
+
+/** The screens named on the command line (to re-run those that look off), or all of them. */
+function chosenScreens(args: readonly string[]): typeof SCREEN_SET {
+  if (!args.length) return SCREEN_SET;
+  const unknown = args.filter((a) => !SCREEN_SET.some((s) => s.name === a));
+  if (unknown.length) throw new Error(`not a screen name: ${unknown.map((a) => `"${a}"`).join(", ")}`);
+  return SCREEN_SET.filter((s) => args.includes(s.name));
+}
 
 interface Sample {
   loadMs: number;
@@ -215,6 +222,7 @@ function table(rows: readonly Row[]): string {
 
 async function main(): Promise<void> {
   const began = Date.now();
+  const chosen = chosenScreens(process.argv.slice(2));
   const tmp = await mkdtemp(join(tmpdir(), "velnora-bench-"));
   const root = join(tmp, "ww");
   let server: Server | undefined;
@@ -233,16 +241,16 @@ async function main(): Promise<void> {
     );
 
     // One untimed round warms the host, the disk and the browser.
-    await onLanes(lanes, SCREEN_SET, async (lane, { name }) => {
+    await onLanes(lanes, chosen, async (lane, { name }) => {
       await timeLoad(lane, screenUrl(name));
       await timeLoad(lane, floorUrl(name));
     });
 
     // A screen and its floor page load one after the other on one page, in
     // turns, so that both meet the same conditions.
-    const screens = new Map<ScreenName, Sample[]>(SCREEN_SET.map((s) => [s.name, []]));
-    const floors = new Map<ScreenName, Sample[]>(SCREEN_SET.map((s) => [s.name, []]));
-    const pairs = Array.from({ length: RUNS }, (_, run) => SCREEN_SET.map((s) => ({ name: s.name, floorFirst: run % 2 === 1 }))).flat();
+    const screens = new Map<ScreenName, Sample[]>(chosen.map((s) => [s.name, []]));
+    const floors = new Map<ScreenName, Sample[]>(chosen.map((s) => [s.name, []]));
+    const pairs = Array.from({ length: RUNS }, (_, run) => chosen.map((s) => ({ name: s.name, floorFirst: run % 2 === 1 }))).flat();
     let done = 0;
     await onLanes(lanes, pairs, async (lane, { name, floorFirst }) => {
       if (floorFirst) floors.get(name)?.push(await timeLoad(lane, floorUrl(name)));
@@ -251,14 +259,12 @@ async function main(): Promise<void> {
       progress("screen and floor loads", ++done, pairs.length);
     });
 
-    // The hand-offs mostly wait out their second, so more of them run side by side.
     const settings = readSettings(process.env);
-    const handoffs = SCREEN_SET.filter((s) => s.kind === "handoff").map((s) => s.name);
-    const lagLanes = [...lanes, ...(await Promise.all(Array.from({ length: LAG_LANES - LANES }, () => newLane(context))))];
+    const handoffs = chosen.filter((s) => s.kind === "handoff").map((s) => s.name);
     const lags = new Map<ScreenName, number[]>(handoffs.map((name) => [name, []]));
     done = 0;
     const lagJobs = Array.from({ length: RUNS }, () => handoffs).flat();
-    await onLanes(lagLanes, lagJobs, async (lane, name) => {
+    await onLanes(lanes, lagJobs, async (lane, name) => {
       const service = serviceAddress(settings, name);
       if (!service) throw new Error(`no service address for ${name}`);
       lags.get(name)?.push(await timeHandoff(lane, screenUrl(name), service));
@@ -266,7 +272,7 @@ async function main(): Promise<void> {
     });
     console.log("");
 
-    const rows: Row[] = SCREEN_SET.map(({ name, kind }) => {
+    const rows: Row[] = chosen.map(({ name, kind }) => {
       const s = screens.get(name) ?? [];
       const f = floors.get(name) ?? [];
       const loadMs = median(s.map((x) => x.loadMs));

@@ -11,7 +11,7 @@ import subsetFont from "subset-font";
 import { readSettings, SettingError, type Settings } from "./settings/settings.ts";
 import { renderScreens, type RenderedScreen } from "./screens/screens.ts";
 import { isWellFormedScreenName, SCREEN_SET, type ScreenKind } from "./screens/names.ts";
-import { kitStyle } from "./screens/document.ts";
+import { screenStyle } from "./screens/document.ts";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const OUT_DIR = join(ROOT, "ww");
@@ -27,7 +27,8 @@ export const ICONS = {
   share: "share-fill",
 } as const;
 
-const BROWSER_SCRIPTS = ["controls", "toolkits", "start"];
+/** The frame's controls, and the toolkits' file that ends every screen (the start script included). */
+const BROWSER_SCRIPTS = ["controls", "toolkits"];
 const SCREEN_KINDS: readonly ScreenKind[] = [...new Set(SCREEN_SET.map((s) => s.kind))];
 
 export type Output = Map<string, string | Buffer>;
@@ -36,6 +37,8 @@ function compileScss(name: string): string {
   return sass.compile(join(ROOT, "styles", `${name}.scss`), {
     loadPaths: [join(ROOT, "node_modules"), join(ROOT, "styles")],
     style: "compressed",
+    // No byte-order mark or @charset: the sheets are joined, and the host names utf-8.
+    charset: false,
     quietDeps: true,
     silenceDeprecations: ["import", "global-builtin", "color-functions", "if-function"],
   }).css;
@@ -124,20 +127,19 @@ export async function buildOutput(settings: Settings): Promise<Output> {
   const scripts = await bundleScripts();
   for (const [name, code] of Object.entries(scripts)) out.set(`js/${name}.js`, code);
 
-  // The layout kit, trimmed for each kind to what its screens use, then the
-  // kind's own rules.
+  // One style sheet per kind: the layout kit trimmed to what the kind's screens
+  // and the scripts name, the kind's own rules, then the frame's and the icon
+  // font's rules whole (the drawer's open state is only set by script).
   const kit = compileScss("kit");
+  const frame = compileScss("drawer");
+  const icons = await iconFont();
   for (const kind of SCREEN_KINDS) {
     const markup = screens
       .filter((s) => s.kind === kind)
       .map((s) => s.html)
       .concat(Object.values(scripts));
-    out.set(kitStyle(kind), await purge(kit + compileScss(kind), markup));
+    out.set(screenStyle(kind), (await purge(kit + compileScss(kind), markup)) + frame + icons.css);
   }
-  out.set("css/drawer.css", compileScss("drawer"));
-
-  const icons = await iconFont();
-  out.set("css/icons.css", icons.css);
   out.set("fonts/icons.woff2", icons.font);
 
   for (const image of IMAGES) out.set(image, await readFile(join(ROOT, "assets", image)));

@@ -1,6 +1,6 @@
 // The document every screen shares: the head in its fixed order (a hand-off
 // screen's timed redirection first), the frame, the screen's own content, and
-// the toolkits with the start script at the end.
+// the toolkits with the start script, in one file, at the end.
 
 import { html, type Html } from "./html.ts";
 import { frameVariant, renderFrame } from "./frame.ts";
@@ -15,20 +15,17 @@ export interface ScreenDocument {
 }
 
 /**
- * Style sheets in the head, in order: the layout kit, the drawer component and
- * the icon font. The layout kit comes trimmed for each kind of screen to what
- * that kind draws, with the kind's own rules after it: one request fewer, and
- * nothing a screen does not use.
+ * The one style sheet in the head: the layout kit trimmed for the kind of
+ * screen to what that kind draws, with the kind's own rules, then the frame and
+ * drawer, then the icon font, in that cascade order. One file, as every request
+ * costs a cheap phone more than the bytes do.
  */
-export function headStyles(kind: ScreenKind): string[] {
-  return [kitStyle(kind), "css/drawer.css", "css/icons.css"];
+export function screenStyle(kind: ScreenKind): string {
+  return `css/${kind}.css`;
 }
-/** The toolkits (base library, touch toolkit, drawer component, run in that order), then the start script. */
-export const BODY_SCRIPTS = ["js/toolkits.js", "js/start.js"] as const;
 
-export function kitStyle(kind: ScreenKind): string {
-  return `css/kit-${kind}.css`;
-}
+/** At the end: the base library, touch toolkit, drawer component and start script, run in that order. */
+export const TOOLKITS_SCRIPT = "js/toolkits.js";
 
 export function renderDocument(doc: ScreenDocument): string {
   const redirect = doc.handoff
@@ -39,13 +36,15 @@ export function renderDocument(doc: ScreenDocument): string {
 <head>
 ${redirect}<meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-${headStyles(doc.kind).map((href) => html`<link rel="stylesheet" href="${href}">\n`)}</head>
+<link rel="stylesheet" href="${screenStyle(doc.kind)}">
+</head>
 <body class="v-frame-${frameVariant(doc.kind)}">
 ${renderFrame(doc.shareAddress)}
 <main class="v-content">
 ${doc.content}
 </main>
-${BODY_SCRIPTS.map((src) => html`<script src="${src}"></script>\n`)}</body>
+<script src="${TOOLKITS_SCRIPT}"></script>
+</body>
 </html>
 `.value;
 }

@@ -2,13 +2,16 @@ import { expect, test } from "../support/fixtures.ts";
 import { SCREEN_SET, screenHref } from "../../src/screens/names.ts";
 import { serviceAddress } from "../../src/settings/addresses.ts";
 import { shareAddress } from "../../src/navigation/share.ts";
-import { SETTINGS } from "../support/fixtures.ts";
+import { openDrawer, SETTINGS } from "../support/fixtures.ts";
+import { stayOnScreen } from "../support/frame.ts";
 
 interface Shape {
   compatMode: string;
   head: string[];
   firstInBody: string;
-  bodyTail: string[];
+  /** The body's children around the frame's controls script, and its last child. */
+  afterFrame: string[];
+  last: string;
   open: string[];
   reload: number;
   share: string[];
@@ -37,7 +40,8 @@ async function open(page: import("@playwright/test").Page, url: string): Promise
       compatMode: document.compatMode,
       head: Array.from(doc.head.children).map(describe),
       firstInBody: describe(body[0]!),
-      bodyTail: body.slice(-2).map(describe),
+      afterFrame: body.slice(1, 4).map(describe),
+      last: describe(body[body.length - 1]!),
       open: Array.from(doc.querySelectorAll("a[href]"))
         .map((a) => a.getAttribute("href")!)
         .filter((h) => h !== "#"),
@@ -48,7 +52,6 @@ async function open(page: import("@playwright/test").Page, url: string): Promise
   }, source);
 }
 
-const TOOLKITS = ["script js/toolkits.js", "script js/start.js"];
 
 test.describe("the document every screen shares", () => {
   for (const { name, kind } of SCREEN_SET) {
@@ -60,13 +63,13 @@ test.describe("the document every screen shares", () => {
         ...redirect,
         "meta charset=utf-8",
         "meta viewport=width=device-width, initial-scale=1",
-        `link css/kit-${kind}.css`,
-        "link css/drawer.css",
-        "link css/icons.css",
+        `link css/${kind}.css`,
       ]);
       expect(s.title).toBe(0);
       expect(s.firstInBody).toBe("button#v-overlay");
-      expect(s.bodyTail).toEqual(TOOLKITS);
+      // The controls right after the frame, before the content; the toolkits last.
+      expect(s.afterFrame).toEqual(["nav", "script js/controls.js", "main"]);
+      expect(s.last).toBe("script js/toolkits.js");
       expect(s.reload).toBe(1);
       expect(s.share).toEqual([shareAddress(SETTINGS, name)]);
       // Every screen's drawer opens the two information screens.
@@ -91,4 +94,40 @@ test.describe("the document every screen shares", () => {
     expect({ openings, reload, share, handoffs }).toEqual({ openings: 54, reload: 17, share: 17, handoffs: 8 });
     expect([...targets].sort()).toEqual(SCREEN_SET.map((s) => s.name).sort());
   });
+});
+
+/** The app's own style sheets, scripts and fonts a page has received, by type (in order of arrival: the order they stand in is tested above). */
+function recordRequests(page: import("@playwright/test").Page, origin: string): Record<string, string[]> {
+  const seen: Record<string, string[]> = { stylesheet: [], script: [], font: [] };
+  page.on("requestfinished", (request) => {
+    const url = new URL(request.url());
+    const list = seen[request.resourceType()];
+    if (list && url.origin === origin) list.push(url.pathname.slice(1));
+  });
+  return seen;
+}
+
+test.describe("what a screen loads", () => {
+  const SHEETS: Record<string, string> = { home: "css/home.css", consent: "css/consent.css", handoff: "css/handoff.css", info: "css/info.css" };
+  const SCRIPTS = ["js/controls.js", "js/toolkits.js"];
+  const sorted = (seen: Record<string, string[]>): Record<string, string[]> =>
+    Object.fromEntries(Object.entries(seen).map(([type, list]) => [type, [...list].sort()]));
+  for (const { name, kind } of SCREEN_SET) {
+    test(`"${name}": one style sheet and two scripts; the icon font only once the drawer opens`, async ({ page, host }) => {
+      await stayOnScreen(page);
+      const seen = recordRequests(page, host.origin);
+      await page.goto(host.url(name));
+      expect(sorted(seen)).toEqual({ stylesheet: [SHEETS[kind]], script: SCRIPTS, font: [] });
+      expect(await page.evaluate(() => [document.styleSheets.length, document.scripts.length])).toEqual([1, 2]);
+      // The font's address resolves from the one sheet, and nothing more is loaded.
+      await openDrawer(page);
+      await expect.poll(() => seen.font).toEqual(["fonts/icons.woff2"]);
+      const faces = await page.evaluate(async () => {
+        await document.fonts.ready;
+        return Array.from(document.fonts, (f) => `${f.family.replace(/"/g, "")} ${f.status}`);
+      });
+      expect(faces).toEqual(["velnora-icons loaded"]);
+      expect(sorted(seen)).toEqual({ stylesheet: [SHEETS[kind]], script: SCRIPTS, font: ["fonts/icons.woff2"] });
+    });
+  }
 });

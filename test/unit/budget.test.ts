@@ -44,13 +44,7 @@ function referencedByScreen(file: string, source: string): { path: string; kind:
     }
     const rel = (attrs.get("rel") ?? "").toLowerCase().split(/\s+/);
     const href = attrs.get("href");
-    if (!href) continue;
-    if (rel.includes("stylesheet")) out.push({ path: resolve(file, href), kind: "css" });
-    else if (rel.includes("modulepreload")) out.push({ path: resolve(file, href), kind: "js" });
-    else if (rel.includes("preload") && ["font", "script", "style"].includes(attrs.get("as") ?? "")) {
-      const as = attrs.get("as");
-      out.push({ path: resolve(file, href), kind: as === "font" ? "font" : as === "script" ? "js" : "css" });
-    }
+    if (href && rel.includes("stylesheet")) out.push({ path: resolve(file, href), kind: "css" });
   }
   return out;
 }
@@ -136,19 +130,17 @@ test("each screen loads at most 48 KB of style sheets, scripts and fonts; ww/ ho
 
 test("the budget follows a screen's style sheets, scripts and fonts, and leaves images out", () => {
   const screen = `<!DOCTYPE html><html><head>
-<link rel="stylesheet" href="css/kit.css"><link rel="icon" href="logo2.jpg">
-<link rel=preload as=font href="fonts/a.woff2" crossorigin>
+<link rel="stylesheet" href="css/home.css"><link rel="icon" href="logo2.jpg">
 <!-- <script src="js/commented.js"></script> -->
 </head><body><img src="logo2.jpg"><script src='js/base.js'></script><script src="js/a%20b.js?v=1"></script></body></html>`;
   assert.deepEqual(referencedByScreen("index.html", screen), [
-    { path: "css/kit.css", kind: "css" },
-    { path: "fonts/a.woff2", kind: "font" },
+    { path: "css/home.css", kind: "css" },
     { path: "js/base.js", kind: "js" },
     { path: "js/a b.js", kind: "js" },
   ]);
   const sheet = `@import "more.css";/* url(../fonts/commented.woff2) */
 @font-face{src:url("../fonts/icons.woff2") format("woff2"),url(../fonts/icons.woff)}.b{background:url(../bullet_blue.gif)}`;
-  assert.deepEqual(referencedBySheet("css/icons.css", sheet), [
+  assert.deepEqual(referencedBySheet("css/home.css", sheet), [
     { path: "css/more.css", kind: "css" },
     { path: "fonts/icons.woff2", kind: "font" },
     { path: "fonts/icons.woff", kind: "font" },

@@ -5,7 +5,7 @@ import { mkdtemp, readdir, readFile, rm, mkdir, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { build, buildFailure, checkScreens, ROOT, ScreenCheckError } from "../../src/build.ts";
+import { build, buildFailure, buildOutput, checkScreens, ROOT, ScreenCheckError } from "../../src/build.ts";
 import type { RenderedScreen } from "../../src/screens/screens.ts";
 import { SettingError } from "../../src/settings/settings.ts";
 import { renderScreens } from "../../src/screens/screens.ts";
@@ -52,7 +52,7 @@ test("the build command names the setting, the value and the form, and exits non
 test("the screen check refuses a screen that names a missing file or holds inline code", () => {
   const screens = renderScreens(readSettings({}));
   const files = new Set(screens.map((s) => s.file));
-  assert.throws(() => checkScreens(screens, files), /names "css\/kit-home\.css"/);
+  assert.throws(() => checkScreens(screens, files), /names "css\/home\.css"/);
   const [first, ...rest] = screens;
   const withInline = [{ ...first!, html: first!.html.replace("</body>", "<script>alert(1)</script></body>") }, ...rest];
   assert.throws(() => checkScreens(withInline, new Set()), /inline script/);
@@ -75,4 +75,31 @@ test("a failed build is told in one line; an unexpected error keeps its stack", 
     { err: "thrown text", text: /^thrown text$/ },
   ];
   for (const { err, text } of cases) assert.match(buildFailure(err), text);
+});
+
+test("each kind's one style sheet holds the kit, the frame and the icon font, in that order", async () => {
+  const output = await buildOutput(readSettings({}));
+  // A rule of each part, as the cascade must meet them; the drawer's open
+  // state is set only by script, so no trimming may drop it.
+  const PARTS = [
+    { part: "layout kit", rule: ".navbar{" },
+    { part: "frame", rule: ".v-navbar{" },
+    { part: "frame, open overlay", rule: ".v-overlay.v-open{" },
+    { part: "frame, open drawer", rule: ".v-drawer.v-open{" },
+    { part: "icon font", rule: '@font-face{font-family:"velnora-icons"' },
+    { part: "icon glyphs", rule: ".vi-share::before{" },
+  ];
+  const sheets = ["css/home.css", "css/consent.css", "css/handoff.css", "css/info.css"];
+  assert.deepEqual([...output.keys()].filter((f) => f.endsWith(".css")).sort(), [...sheets].sort());
+  for (const sheet of sheets) {
+    const css = String(output.get(sheet));
+    const at = PARTS.map(({ part, rule }) => ({ part, at: css.indexOf(rule) }));
+    for (const { part, at: i } of at) assert.ok(i >= 0, `${sheet} lacks the ${part}`);
+    assert.deepEqual(
+      [...at].sort((a, b) => a.at - b.at).map((p) => p.part),
+      PARTS.map((p) => p.part),
+      `${sheet} out of order`,
+    );
+    assert.ok(!css.includes("\ufeff") && !css.includes("@charset"), `${sheet} holds a mark that only a file's start may carry`);
+  }
 });
