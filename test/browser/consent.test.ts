@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, historyLength, screenOf, start, tap, test } from "../support/fixtures.ts";
-import { bottom, box, boxes, contentBox, contrastRatio, expectTapsOpenNothing, looks, right } from "../support/home.ts";
+import { bottom, box, boxes, contentBox, contrastRatio, expectTapsOpenNothing, looks, right } from "../support/layout.ts";
 import { bandPanels, ROUNDED_BAND_PANEL } from "../support/frame.ts";
 import { screenHref, type ScreenName } from "../../src/screens/names.ts";
 

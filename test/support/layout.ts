@@ -1,5 +1,5 @@
-// Helpers for the home and consent screen tests: rendered boxes, taps that
-// must open nothing, and text contrast in the buttons' touched states.
+// Layout measures for the screens' content: rendered boxes, taps that must
+// open nothing, and text contrast in the buttons' touched states.
 
 import type { Frame, Page } from "@playwright/test";
 import { expect, tapAt } from "./fixtures.ts";
