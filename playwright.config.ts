@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumFlags, requireChromium } from "./src/host/chromium.ts";
+import { PHONE } from "./test/support/device.ts";
 
 export default defineConfig({
   testDir: "test/browser",
@@ -17,10 +18,6 @@ export default defineConfig({
       args: chromiumFlags(),
       ignoreDefaultArgs: ["--disable-back-forward-cache"],
     },
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: "block",
+    ...PHONE,
   },
 });

@@ -18,10 +18,11 @@ import { createHostServer, listen } from "../src/host/server.ts";
 import { SCREEN_SET, screenFile, screenHref, type ScreenName } from "../src/screens/names.ts";
 import { serviceAddress } from "../src/settings/addresses.ts";
 import { readSettings } from "../src/settings/settings.ts";
+import { PHONE } from "../test/support/device.ts";
 
 const RUNS = 15;
 const CPU_THROTTLING = 4;
-const VIEWPORT = { width: 360, height: 740 };
+const VIEWPORT = PHONE.viewport;
 const HANDOFF_DELAY_MS = 1000;
 /** Pages loading side by side: screen and floor pairs, then hand-offs. */
 const LANES = 3;
@@ -190,14 +191,7 @@ async function prepare(dir: string): Promise<void> {
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
-  return context;
+  return browser.newContext({ ...PHONE });
 }
 
 function table(rows: readonly Row[]): string {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { cdp, expect, historyLength, openDrawer, screenOf, start, swipe, tap, tapAt, test } from "../support/fixtures.ts";
+import { cdp, expect, historyLength, holdRequests, mark, marked, openDrawer, screenOf, start, swipe, tap, tapAt, test } from "../support/fixtures.ts";
 import {
   animationRate,
   clearLog,
@@ -7,9 +7,6 @@ import {
   expectDrawer,
   exposed,
   frameLog,
-  holdRequests,
-  mark,
-  marked,
   recordNavigations,
 } from "../support/frame.ts";
 import { screenHref, type ScreenName } from "../../src/screens/names.ts";

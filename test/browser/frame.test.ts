@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { centre, expect, openDrawer, tap, test } from "../support/fixtures.ts";
-import { animationRate, forceState, stayOnScreen, textContrast } from "../support/frame.ts";
+import { animationRate, stayOnScreen } from "../support/frame.ts";
+import { forcePseudoState, textContrast } from "../support/render.ts";
 import { SCREEN_SET, type ScreenName } from "../../src/screens/names.ts";
 import { frameVariant, type FrameVariant } from "../../src/screens/frame.ts";
 
@@ -88,9 +89,9 @@ async function variantLook(page: Page): Promise<VariantLook> {
       return { fill: s.backgroundColor, shadow: s.boxShadow };
     });
   // A phone has no hover: an entry is highlighted while it is touched.
-  await forceState(page, ".v-screen-entry", ["active"]);
+  await forcePseudoState(page, ".v-screen-entry", ["active"]);
   const hovered = await read();
-  await forceState(page, ".v-screen-entry", []);
+  await forcePseudoState(page, ".v-screen-entry", []);
   return page.evaluate((h) => {
     const header = getComputedStyle(document.querySelector(".v-header")!);
     return {
@@ -327,10 +328,10 @@ test.describe("contrast", () => {
       const failures: string[] = [];
       for (const { selector, states } of TEXTS) {
         for (const forced of states) {
-          await forceState(page, selector, forced);
+          await forcePseudoState(page, selector, forced);
           const c = await textContrast(page, selector);
           if (c.ratio < 4.5) failures.push(`${selector} ${forced.join(",") || "plain"}: ${c.fg} on ${c.bg} = ${c.ratio.toFixed(2)}`);
-          await forceState(page, selector, []);
+          await forcePseudoState(page, selector, []);
         }
       }
       expect(failures).toEqual([]);
@@ -349,7 +350,7 @@ test.describe("contrast", () => {
     test(`the kit's ${selector.slice(5)} role is readable in every state`, async ({ page, host }) => {
       await page.goto(host.url(screen));
       for (const forced of [[], ["hover"], ["active"], ["focus"]]) {
-        await forceState(page, selector, forced);
+        await forcePseudoState(page, selector, forced);
         const c = await textContrast(page, selector);
         expect(c.ratio, `${selector} ${forced.join(",") || "plain"}: ${c.fg} on ${c.bg}`).toBeGreaterThanOrEqual(4.5);
       }
@@ -462,9 +463,9 @@ test.describe("a finger leaves no highlight behind", () => {
       await page.goto(host.url(screen));
       if (inDrawer) await openDrawer(page);
       expect(await lookOf(page, selector, rest)).toEqual(rest);
-      await forceState(page, selector, ["active"]);
+      await forcePseudoState(page, selector, ["active"]);
       expect(await lookOf(page, selector, rest)).toEqual(pressed);
-      await forceState(page, selector, []);
+      await forcePseudoState(page, selector, []);
       // An entry closes the drawer: slowed, it stays in sight to be read.
       await animationRate(page, 0.05);
       await tap(page, selector);

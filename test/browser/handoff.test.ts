@@ -4,6 +4,7 @@
 
 import type { Page } from "@playwright/test";
 import {
+  holdRequests,
   centre,
   expect,
   historyLength,
@@ -17,16 +18,12 @@ import {
   type Host,
   type Services,
 } from "../support/fixtures.ts";
-import { holdRequests } from "../support/frame.ts";
 import { installProbe, probe } from "../support/probes.ts";
-import { holdLoadingImage, hostTest, messengerText } from "../support/handoff.ts";
+import { expectHandoffLag, HANDOFF_LAG, hostTest, messengerText } from "../support/handoff.ts";
 import { HANDOFF_SCREENS, screenHref, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
 import { serviceAddress } from "../../src/settings/addresses.ts";
 import { GENERAL_SHARE_TEXT } from "../../src/navigation/share.ts";
 
-// Generous bounds: the renderer's second, on a busy machine.
-const LAG_MIN = 950;
-const LAG_MAX = 2500;
 // Slow enough to act while the service is loading.
 const SLOW_SERVICE = 4000;
 // Points at 360 x 740 where nothing of the screen's own lies: the overlay
@@ -67,7 +64,7 @@ interface Reached {
 async function reach(page: Page, host: Pick<Host, "url">, screen: HandoffScreen, drawer: boolean): Promise<Reached> {
   await installProbe(page);
   await start(page, host.url(before(screen)));
-  const image = await holdLoadingImage(page);
+  const releaseImage = await holdRequests(page, "**/Loading_icon.gif");
   await tap(page, `a[href="${screenHref(screen)}"]`);
   await page.waitForURL(host.url(screen), { waitUntil: "domcontentloaded" });
   await openDrawer(page);
@@ -84,9 +81,9 @@ async function reach(page: Page, host: Pick<Host, "url">, screen: HandoffScreen,
   }
   return {
     at,
-    release: () => image.release(),
+    release: () => releaseImage(),
     async load() {
-      image.release();
+      releaseImage();
       await page.waitForLoadState("load");
       return (await probe(page)).loadAt;
     },
@@ -116,8 +113,7 @@ test.describe("each hand-off screen opens its own service", () => {
       await page.waitForURL(address(screen));
       expect(services.requests.map((r) => r.url)).toEqual([withoutFragment(address(screen))]);
       const lag = services.requests[0]!.time - loadAt;
-      expect(lag).toBeGreaterThanOrEqual(LAG_MIN);
-      expect(lag).toBeLessThan(LAG_MAX);
+      expectHandoffLag(lag);
       await expect(page.locator("#service")).toBeVisible();
       expect(await historyLength(page)).toBe(2);
       await page.goBack();
@@ -135,9 +131,8 @@ test.describe("the second counts from the complete load", () => {
     const released = Date.now();
     const loadAt = await reached.load();
     const requested = await serviceRequest(services);
-    expect(requested - released).toBeGreaterThanOrEqual(LAG_MIN);
-    expect(requested - loadAt).toBeGreaterThanOrEqual(LAG_MIN);
-    expect(requested - loadAt).toBeLessThan(LAG_MAX);
+    expect(requested - released).toBeGreaterThanOrEqual(HANDOFF_LAG.min);
+    expectHandoffLag(requested - loadAt);
   });
 
   const FAILURES: { what: string; pattern: string }[] = [
@@ -159,8 +154,7 @@ test.describe("the second counts from the complete load", () => {
       await page.waitForURL(address(screen));
       expect(services.requests.map((r) => r.url)).toEqual([address(screen)]);
       const lag = services.requests[0]!.time - loadAt;
-      expect(lag).toBeGreaterThanOrEqual(LAG_MIN);
-      expect(lag).toBeLessThan(LAG_MAX);
+      expectHandoffLag(lag);
     });
   }
 });
@@ -221,8 +215,7 @@ test.describe("during the delay", () => {
     await tap(page, "#v-toggle");
     await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "true");
     const lag = (await serviceRequest(services)) - loadAt;
-    expect(lag).toBeGreaterThanOrEqual(LAG_MIN);
-    expect(lag).toBeLessThan(LAG_MAX);
+    expectHandoffLag(lag);
     await page.waitForURL(address(screen));
     await expect(page.locator("#service")).toBeVisible();
     expect(await historyLength(page)).toBe(2);
@@ -237,8 +230,7 @@ test.describe("during the delay", () => {
     await page.waitForTimeout(200);
     expect(screenOf(page)).toBe(screen);
     expect(await historyLength(page)).toBe(2);
-    const lag = (await serviceRequest(services)) - loadAt;
-    expect(lag).toBeLessThan(LAG_MAX);
+    expectHandoffLag((await serviceRequest(services)) - loadAt);
     await page.waitForURL(address(screen));
     expect(await historyLength(page)).toBe(2);
   });
@@ -258,8 +250,7 @@ test.describe("during the delay", () => {
     expect(screenOf(page)).toBe(screen);
     const { loadAt: again } = await probe(page);
     const lag = (await serviceRequest(services)) - again;
-    expect(lag).toBeGreaterThanOrEqual(LAG_MIN);
-    expect(lag).toBeLessThan(LAG_MAX);
+    expectHandoffLag(lag);
     await page.waitForURL(address(screen));
     // The service took the hand-off screen's place, before the information screen.
     expect(await historyLength(page)).toBe(3);
@@ -347,8 +338,7 @@ test.describe("a later navigation still loading when the second is up", () => {
         reached.release();
       }
       const lag = (await serviceRequest(services)) - from;
-      expect(lag).toBeGreaterThanOrEqual(LAG_MIN);
-      expect(lag).toBeLessThan(LAG_MAX);
+      expectHandoffLag(lag);
       releaseEntry();
       await page.waitForURL(address(screen));
       await page.waitForTimeout(500);
@@ -394,8 +384,7 @@ test.describe("while the service is loading", () => {
     const { loadAt } = await probe(page);
     services.delay(0);
     const lag = (await serviceRequest(services, 2)) - loadAt;
-    expect(lag).toBeGreaterThanOrEqual(LAG_MIN);
-    expect(lag).toBeLessThan(LAG_MAX);
+    expectHandoffLag(lag);
     await page.waitForURL(address(screen));
     expect(await historyLength(page)).toBe(2);
   });
@@ -448,8 +437,7 @@ hostTest.describe("Share App on a hand-off screen", () => {
       await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "true");
     }
     const lag = (await serviceRequest(services)) - loadAt;
-    expect(lag).toBeGreaterThanOrEqual(LAG_MIN);
-    expect(lag).toBeLessThan(LAG_MAX);
+    expectHandoffLag(lag);
     await page.waitForURL(address(screen));
     expect(services.requests).toHaveLength(1);
     // The service took the hand-off screen's place in the renderer; only the share went to the system.
@@ -473,8 +461,7 @@ hostTest.describe("Share App on a hand-off screen", () => {
     reached.release();
     await expect.poll(() => page.locator("img.v-loading").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     const requested = await serviceRequest(services);
-    expect(requested - released).toBeGreaterThanOrEqual(LAG_MIN);
-    expect(requested - released).toBeLessThan(LAG_MAX);
+    expectHandoffLag(requested - released);
     await page.waitForURL(address(screen));
   });
 
@@ -505,8 +492,7 @@ hostTest.describe("Share App on a hand-off screen", () => {
     await tapAt(page, reached.at.refresh.x, reached.at.refresh.y);
     await reloaded;
     const { loadAt } = await probe(page);
-    const lag = (await serviceRequest(services, 2)) - loadAt;
-    expect(lag).toBeGreaterThanOrEqual(LAG_MIN);
+    expectHandoffLag((await serviceRequest(services, 2)) - loadAt);
     await page.waitForURL(address(screen));
     expect(await historyLength(page)).toBe(2);
   });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, historyLength, screenOf, SETTINGS, start, tap, test } from "../support/fixtures.ts";
-import { bottom, box, boxes, contentBox, contrastRatio, expectTapsOpenNothing, looks, right, type Box } from "../support/layout.ts";
+import { bottom, box, boxes, contentBox, expectTapsOpenNothing, looks, right, type Box } from "../support/layout.ts";
+import { contrastRatio } from "../support/render.ts";
 import { screenHref, type ScreenName } from "../../src/screens/names.ts";
 import { serviceAddress } from "../../src/settings/addresses.ts";
 

@@ -3,7 +3,7 @@
 // side by side, and that nothing there can be tapped.
 
 import type { Page } from "@playwright/test";
-import { expect, historyLength, start, tap, test, type Host } from "../support/fixtures.ts";
+import { expect, historyLength, mark, marked, start, tap, test, type Host } from "../support/fixtures.ts";
 import { blueDots, inset, readSections, type Box, type Section } from "../support/info.ts";
 import { bandPanels, ROUNDED_BAND_PANEL } from "../support/frame.ts";
 import type { ScreenName } from "../../src/screens/names.ts";
@@ -342,7 +342,7 @@ test.describe("both screens", () => {
         );
       expect(controls).toBe(0);
 
-      await page.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
+      await mark(page);
       const targets =
         screen === "about aadhaar"
           ? [".v-name", "main h2 >> nth=0", "main li >> nth=0", "main li >> nth=24"]
@@ -355,7 +355,7 @@ test.describe("both screens", () => {
       await page.waitForTimeout(500);
       expect(page.url()).toBe(url);
       expect(await historyLength(page)).toBe(1);
-      expect(await page.evaluate(() => (window as unknown as { __marker?: number }).__marker)).toBe(1);
+      expect(await marked(page)).toBe(true);
       expect(services.requests).toEqual([]);
       await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
     });

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { centre, expect, historyLength, openDrawer, screenOf, start, tap, tapAt, test, type Host } from "../support/fixtures.ts";
-import { expectDrawer, mark, marked } from "../support/frame.ts";
-import { hostTest } from "../support/handoff.ts";
+import { centre, expect, historyLength, holdRequests, mark, marked, openDrawer, screenOf, start, tap, tapAt, test, type Host } from "../support/fixtures.ts";
+import { expectDrawer } from "../support/frame.ts";
+import { expectHandoffLag, hostTest } from "../support/handoff.ts";
 import { installProbe, probe, restores, watchRestores } from "../support/probes.ts";
 import { SCREEN_SET, type ScreenName } from "../../src/screens/names.ts";
 import { serviceAddress } from "../../src/settings/addresses.ts";
@@ -58,10 +58,10 @@ test.describe("openScreen and the history", () => {
     await tap(page, "text=ABOUT AADHAAR");
     await page.waitForURL(/about%20aadhaar\.html$/);
     expect(await historyLength(page)).toBe(2);
-    await page.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
+    await mark(page);
     await openDrawer(page);
     await Promise.all([page.waitForEvent("load"), tap(page, "#v-drawer >> text=ABOUT AADHAAR")]);
-    expect(await page.evaluate(() => (window as unknown as { __marker?: number }).__marker)).toBeUndefined();
+    expect(await marked(page)).toBe(false);
     expect(screenOf(page)).toBe("about aadhaar");
     expect(await historyLength(page)).toBe(2);
     await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
@@ -89,10 +89,10 @@ test.describe("openScreen and the history", () => {
     await start(page, host.url("index"));
     await tap(page, "text=VERIFY AADHAAR");
     await page.waitForURL(/verify%20adhar\.html$/);
-    await page.evaluate(() => ((window as unknown as { __marker: number }).__marker = 1));
+    await mark(page);
     await openDrawer(page);
     await Promise.all([page.waitForEvent("load"), tap(page, "text=Refresh")]);
-    expect(await page.evaluate(() => (window as unknown as { __marker?: number }).__marker)).toBeUndefined();
+    expect(await marked(page)).toBe(false);
     expect(screenOf(page)).toBe("verify adhar");
     expect(await historyLength(page)).toBe(2);
     await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
@@ -165,12 +165,7 @@ test.describe("a screen shown again by a step in the history", () => {
 
 test.describe("controls before the toolkits have loaded", () => {
   test("a home button and ACCEPT work before the toolkits; the toggle waits for ready", async ({ page, host }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await page.route("**/js/toolkits.js", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/js/toolkits.js");
     await page.goto(host.url("index"), { waitUntil: "commit" });
     await page.locator("text=DOWNLOAD AADHAAR").waitFor();
     // The toggle is shown but the drawer component is not bound yet.
@@ -186,20 +181,13 @@ test.describe("controls before the toolkits have loaded", () => {
   });
 
   test("Refresh works before the toolkits have loaded", async ({ page, host }) => {
-    let hold = true;
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    await page.route("**/js/toolkits.js", async (route) => {
-      if (hold) await held;
-      await route.continue();
-    });
+    const release = await holdRequests(page, "**/js/toolkits.js");
     await page.goto(host.url("contact uidai"), { waitUntil: "commit" });
     await page.locator("[data-velnora-reload]").waitFor({ state: "attached" });
     // Refresh is in the closed drawer: click it through the DOM, as a
     // keyboard or screen reader user could once the drawer is shown.
     const reloaded = page.waitForEvent("framenavigated");
     await page.locator("[data-velnora-reload]").dispatchEvent("click");
-    hold = false;
     release();
     await reloaded;
     expect(screenOf(page)).toBe("contact uidai");
@@ -218,8 +206,7 @@ test.describe("the hand-off", () => {
     const address = serviceAddress(SETTINGS, "adhar download loading")!;
     expect(services.requests.map((r) => r.url)).toEqual([address.replace(/#.*$/, "")]);
     const lag = services.requests[0]!.time - loadAt;
-    expect(lag).toBeGreaterThanOrEqual(950);
-    expect(lag).toBeLessThan(1800);
+    expectHandoffLag(lag);
     expect(page.url()).toBe(address);
     expect(await historyLength(page)).toBe(2);
     await page.goBack();

@@ -6,7 +6,8 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 import { expect, openDrawer, SETTINGS, start, test } from "../support/fixtures.ts";
-import { collectErrors, declineServices, forcePseudo, policyViolations, recordPolicy, tapOverlay } from "../support/quality.ts";
+import { collectErrors, declineServices, policyViolations, recordPolicy, tapOverlay } from "../support/quality.ts";
+import { forcePseudoState } from "../support/render.ts";
 import { SCREEN_SET, screenHref, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
 import { HANDOFF_SECONDS } from "../../src/screens/handoff.ts";
 import { serviceAddress } from "../../src/settings/addresses.ts";
@@ -74,7 +75,7 @@ for (const size of SIZES) {
         found.push(...(await violations(page, name, "drawer open")));
         // The highlight colours (purple on the home frame) only show while an
         // entry or button is touched or pointed at.
-        expect(await forcePseudo(page, "a[href], button", ["hover", "active", "focus"])).toBeGreaterThan(0);
+        expect(await forcePseudoState(page, "a[href], button", ["hover", "active", "focus"])).toBeGreaterThan(0);
         found.push(...(await violations(page, name, "highlighted", ["color-contrast"])));
         expect(found).toEqual([]);
       });

@@ -4,8 +4,8 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, historyLength, openDrawer, screenOf, SETTINGS, tap, type Host } from "../support/fixtures.ts";
-import { holdLoadingImage, hostTest as test, launchHostBrowser, messengerText, type HostBrowser } from "../support/handoff.ts";
+import { expect, historyLength, holdRequests, openDrawer, screenOf, SETTINGS, tap, type Host } from "../support/fixtures.ts";
+import { hostTest as test, launchHostBrowser, messengerText, type HostBrowser } from "../support/handoff.ts";
 import { SCREEN_SET, screenHref, type ScreenName } from "../../src/screens/names.ts";
 import { shareAddress, shareText } from "../../src/navigation/share.ts";
 import { build, buildOutput } from "../../src/build.ts";
@@ -35,7 +35,7 @@ test.describe("Share App on every screen", () => {
       const { page } = hostBrowser;
       // A hand-off screen counts its second from its complete load: holding
       // the loading image keeps it on view for as long as the test needs.
-      const image = kind === "handoff" ? await holdLoadingImage(page) : undefined;
+      const releaseImage = kind === "handoff" ? await holdRequests(page, "**/Loading_icon.gif") : undefined;
       await openOn(hostBrowser, host, name);
       const entries = await historyLength(page);
 
@@ -52,7 +52,7 @@ test.describe("Share App on every screen", () => {
       await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "true");
       await expect(page.locator("#v-drawer")).toBeVisible();
       expect(hostBrowser.services.requests).toEqual([]);
-      image?.release();
+      releaseImage?.();
     });
   }
 

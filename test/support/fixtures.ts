@@ -151,3 +151,23 @@ export async function openDrawer(page: Page): Promise<void> {
 }
 
 export const historyLength = (page: Page): Promise<number> => page.evaluate(() => history.length);
+
+/** Marks the document on view; a reload or a new screen loses the mark. */
+export async function mark(page: Page): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __mark?: number }).__mark = 1));
+}
+
+/** Whether the document on view is the one that was marked. */
+export const marked = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1);
+
+/** Holds the requests that glob matches until the returned function releases them all. */
+export async function holdRequests(page: Page, glob: string | RegExp | ((url: URL) => boolean)): Promise<() => void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(glob, async (route) => {
+    await held;
+    await route.continue().catch(() => {});
+  });
+  return release;
+}

@@ -1,6 +1,6 @@
-// Helpers for the frame and drawer tests: forcing pointer states, slowing
-// transitions, recording the navigations a screen starts, contrast, what a
-// screen reader is given; and the corners of the content's band panels.
+// Helpers for the frame and drawer tests: slowing transitions, recording the
+// navigations a screen starts, what a screen reader is given; and the corners
+// of the content's band panels.
 
 import type { Page } from "@playwright/test";
 import { cdp as session, expect } from "./fixtures.ts";
@@ -31,17 +31,6 @@ export async function expectDrawer(page: Page, state: "open" | "closed"): Promis
     await expect(page.locator("#v-drawer")).toBeHidden();
     await expect(page.locator("#v-overlay")).toHaveCSS("visibility", "hidden");
   }
-}
-
-/** Forces :hover, :active or :focus on the first element a selector finds. */
-export async function forceState(page: Page, selector: string, states: string[]): Promise<void> {
-  const s = await session(page);
-  await s.send("DOM.enable");
-  await s.send("CSS.enable");
-  const { root } = await s.send("DOM.getDocument");
-  const { nodeId } = await s.send("DOM.querySelector", { nodeId: root.nodeId, selector });
-  if (!nodeId) throw new Error(`nothing to force at ${selector}`);
-  await s.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: states });
 }
 
 /** Runs the screen's transitions at this rate (0.1: ten times slower). */
@@ -130,72 +119,6 @@ export async function stayOnScreen(page: Page): Promise<void> {
       const e = event as Event & { destination: { url: string } };
       if (new URL(e.destination.url).origin !== location.origin) e.preventDefault();
     });
-  });
-}
-
-/** Marks the screen on view; a reload or a new screen loses the mark. */
-export async function mark(page: Page): Promise<void> {
-  await page.evaluate(() => ((window as unknown as { __mark?: number }).__mark = 1));
-}
-
-export const marked = (page: Page): Promise<boolean> =>
-  page.evaluate(() => (window as unknown as { __mark?: number }).__mark === 1);
-
-/** Holds requests for a path until released. */
-export async function holdRequests(page: Page, glob: string): Promise<() => void> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(glob, async (route) => {
-    await held;
-    await route.continue().catch(() => {});
-  });
-  return release;
-}
-
-export interface Contrast {
-  ratio: number;
-  fg: string;
-  bg: string;
-}
-
-/**
- * The WCAG contrast of an element's text with what lies behind it: its own
- * background and those of its ancestors, composited down to the white page.
- */
-export async function textContrast(page: Page, selector: string): Promise<Contrast> {
-  return page.locator(selector).first().evaluate((el) => {
-    // Read the settled colours, not a step of a colour transition.
-    for (const a of document.getAnimations()) a.finish();
-    type Rgba = [number, number, number, number];
-    const parse = (c: string): Rgba => {
-      const n = (c.match(/[\d.]+%?/g) ?? []).map((v, i) =>
-        v.endsWith("%") ? (parseFloat(v) / 100) * (i < 3 ? 255 : 1) : parseFloat(v),
-      );
-      return [n[0] ?? 0, n[1] ?? 0, n[2] ?? 0, n[3] ?? 1];
-    };
-    const over = (top: Rgba, below: Rgba): Rgba => {
-      const a = top[3];
-      return [0, 1, 2].map((i) => top[i]! * a + below[i]! * (1 - a)).concat(1) as Rgba;
-    };
-    const layers: Rgba[] = [];
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const bg = parse(getComputedStyle(node).backgroundColor);
-      if (bg[3] > 0) layers.push(bg);
-      if (bg[3] >= 1) break;
-    }
-    let bg: Rgba = [255, 255, 255, 1];
-    for (const layer of layers.reverse()) bg = over(layer, bg);
-    const fg = over(parse(getComputedStyle(el).color), bg);
-    const lum = (c: Rgba): number => {
-      const [r, g, b] = [0, 1, 2].map((i) => {
-        const v = c[i]! / 255;
-        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
-    const [hi, lo] = [lum(fg), lum(bg)].sort((a, b) => b - a);
-    const hex = (c: Rgba): string => "#" + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, "0")).join("");
-    return { ratio: (hi! + 0.05) / (lo! + 0.05), fg: hex(fg), bg: hex(bg) };
   });
 }
 

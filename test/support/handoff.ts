@@ -9,7 +9,8 @@ import { join } from "node:path";
 import { requireChromium } from "../../src/host/chromium.ts";
 import { hostFlags } from "../../src/host/launch.ts";
 import { writeHostProfile } from "../../src/host/profile.ts";
-import { answerServices, test, type Services } from "./fixtures.ts";
+import { answerServices, expect, test, type Services } from "./fixtures.ts";
+import { PHONE } from "./device.ts";
 
 export interface HostBrowser {
   readonly context: BrowserContext;
@@ -44,11 +45,7 @@ export async function launchHostBrowser(origin: string): Promise<HostBrowser> {
     // of the back-forward cache flag would strip the host's flag of that name.
     ignoreDefaultArgs: [],
     env: { ...process.env, PATH: `${bin}:${process.env["PATH"] ?? ""}` },
-    viewport: { width: 360, height: 740 },
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 2,
-    serviceWorkers: "block",
+    ...PHONE,
   });
   const services = await answerServices(context, origin);
   const page = context.pages()[0] ?? (await context.newPage());
@@ -90,13 +87,11 @@ export const hostTest = test.extend<{ hostBrowser: HostBrowser }>({
   },
 });
 
-/** Holds every request for the loading image until release(): the screen's load, and so its second, waits. */
-export async function holdLoadingImage(page: Page): Promise<{ release(): void }> {
-  let release: () => void = () => {};
-  const held = new Promise<void>((r) => (release = r));
-  await page.route("**/Loading_icon.gif", async (route) => {
-    await held;
-    await route.continue().catch(() => {});
-  });
-  return { release: () => release() };
+/** The renderer's second, counted from the screen's load, with room for a busy machine. */
+export const HANDOFF_LAG = { min: 950, max: 2500 } as const;
+
+/** A hand-off came one second after the moment it counts from. */
+export function expectHandoffLag(lag: number, what = "the hand-off's lag"): void {
+  expect(lag, what).toBeGreaterThanOrEqual(HANDOFF_LAG.min);
+  expect(lag, what).toBeLessThan(HANDOFF_LAG.max);
 }

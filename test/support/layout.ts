@@ -3,6 +3,7 @@
 
 import type { Frame, Page } from "@playwright/test";
 import { expect, tapAt } from "./fixtures.ts";
+import { forcePseudoState } from "./render.ts";
 
 export interface Box {
   readonly x: number;
@@ -96,23 +97,6 @@ export async function expectTapsOpenNothing(page: Page, points: readonly { x: nu
   }
 }
 
-/** WCAG contrast ratio of two opaque colours given as computed rgb()/rgba() strings. */
-export function contrastRatio(foreground: string, background: string): number {
-  const luminance = (css: string): number => {
-    const m = css.match(/rgba?\(([^)]+)\)/);
-    if (!m?.[1]) throw new Error(`not an rgb colour: ${css}`);
-    const [r, g, b, a] = m[1].split(/[ ,/]+/).map(Number);
-    if (a !== undefined && a < 1) throw new Error(`a translucent colour: ${css}`);
-    const lin = [r, g, b].map((v) => {
-      const c = (v ?? 0) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * (lin[0] ?? 0) + 0.7152 * (lin[1] ?? 0) + 0.0722 * (lin[2] ?? 0);
-  };
-  const [hi, lo] = [luminance(foreground), luminance(background)].sort((p, q) => q - p);
-  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
-}
-
 export interface Look {
   readonly color: string;
   readonly background: string;
@@ -125,24 +109,15 @@ export interface Look {
  * the touched state).
  */
 export async function looks(page: Page, selector: string, states: readonly string[] = []): Promise<Look[]> {
-  const session = await page.context().newCDPSession(page);
+  await forcePseudoState(page, selector, states);
   try {
-    await session.send("DOM.enable");
-    await session.send("CSS.enable");
-    const { root } = await session.send("DOM.getDocument", { depth: 0 });
-    const { nodeIds } = await session.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector });
-    for (const nodeId of nodeIds) await session.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: [...states] });
-    const result = await page.locator(selector).evaluateAll((els) =>
+    return await page.locator(selector).evaluateAll((els) =>
       els.map((el) => {
-        // The kit's buttons ease into a new state: read where they end.
-        for (const a of el.getAnimations()) a.finish();
         const s = getComputedStyle(el);
         return { color: s.color, background: s.backgroundColor, shadow: s.boxShadow };
       }),
     );
-    for (const nodeId of nodeIds) await session.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: [] });
-    return result;
   } finally {
-    await session.detach();
+    await forcePseudoState(page, selector, []);
   }
 }

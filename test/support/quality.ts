@@ -68,22 +68,6 @@ export function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/** Forces pseudo-classes on every element that matches selector, as a touch or pointer would. */
-export async function forcePseudo(page: Page, selector: string, states: string[]): Promise<number> {
-  const session = await page.context().newCDPSession(page);
-  await session.send("DOM.enable");
-  await session.send("CSS.enable");
-  const { root } = await session.send("DOM.getDocument", { depth: 0 });
-  const { nodeIds } = await session.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector });
-  for (const nodeId of nodeIds) await session.send("CSS.forcePseudoState", { nodeId, forcedPseudoClasses: states });
-  // Colours are read once their transitions have run to the end.
-  await page.evaluate(async () => {
-    const transitions = document.getAnimations().filter((a) => a instanceof CSSTransition);
-    await Promise.all(transitions.map((a) => a.finished.catch(() => undefined)));
-  });
-  return nodeIds.length;
-}
-
 /** A tap on the overlay beside the open drawer, near the screen's right edge. */
 export async function tapOverlay(page: Page): Promise<void> {
   const box = await page.locator("#v-overlay").boundingBox();
