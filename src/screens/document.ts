@@ -5,6 +5,7 @@
 import { html, type Html } from "./html.ts";
 import { frameVariant, renderFrame } from "./frame.ts";
 import type { ScreenKind } from "./names.ts";
+import { Class } from "./hooks.ts";
 
 export interface ScreenDocument {
   readonly kind: ScreenKind;
@@ -40,7 +41,7 @@ ${redirect}<meta charset="utf-8">
 </head>
 <body class="v-frame-${frameVariant(doc.kind)}">
 ${renderFrame(doc.shareAddress)}
-<main class="v-content">
+<main class="${Class.content}">
 ${doc.content}
 </main>
 <script src="${TOOLKITS_SCRIPT}"></script>

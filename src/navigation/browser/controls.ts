@@ -4,6 +4,7 @@
 // A hand-off screen's keeper hears of each of them.
 
 import { keepHandoff, type Keeper } from "./handoff.ts";
+import { Data, Select } from "../../screens/hooks.ts";
 
 interface NavigateEventLike extends Event {
   readonly navigationType?: string;
@@ -39,21 +40,21 @@ function plainClick(event: MouseEvent): boolean {
 
 const all = <E extends Element>(selector: string): E[] => Array.prototype.slice.call(document.querySelectorAll<E>(selector));
 
-for (const button of all("[data-velnora-reload]")) {
+for (const button of all(Select.reload)) {
   button.addEventListener("click", () => {
     keeper?.on("reload");
     location.reload();
   });
 }
-for (const button of all<HTMLElement>("[data-velnora-share]")) {
+for (const button of all<HTMLElement>(Select.share)) {
   button.addEventListener("click", () => {
     // Without the Navigation API, the time tells whether the service is loading.
     if (!nav && keeper?.overdue()) keeper.on("begun");
     keeper?.on("share");
-    location.href = button.dataset["velnoraShare"] ?? "";
+    location.href = button.getAttribute(Data.share) ?? "";
   });
 }
-for (const link of all<HTMLAnchorElement>("a[data-velnora-open]")) {
+for (const link of all<HTMLAnchorElement>(Select.open)) {
   link.addEventListener("click", (event) => {
     if (!plainClick(event)) return;
     event.preventDefault();

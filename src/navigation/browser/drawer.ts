@@ -4,17 +4,17 @@
 // overlay is a button, so a key pressing it is a tap on it.
 
 import type { DrawerComponent } from "./globals.d.ts";
+import { Class, Select } from "../../screens/hooks.ts";
 
 const { base, touch } = window.velnora;
-const OPEN_CLASS = "v-open";
 
 function setOpen(value: boolean): void {
-  const drawer = base.$("#v-drawer");
-  const overlay = base.$("#v-overlay");
-  const toggle = base.$("#v-toggle");
-  const content = base.$(".v-content");
-  drawer?.classList.toggle(OPEN_CLASS, value);
-  overlay?.classList.toggle(OPEN_CLASS, value);
+  const drawer = base.$(Select.drawer);
+  const overlay = base.$(Select.overlay);
+  const toggle = base.$(Select.toggle);
+  const content = base.$(Select.content);
+  drawer?.classList.toggle(Class.open, value);
+  overlay?.classList.toggle(Class.open, value);
   toggle?.setAttribute("aria-expanded", String(value));
   // The content lies behind the open drawer: out of reach of keys and
   // screen readers until it closes.
@@ -32,8 +32,8 @@ const component: DrawerComponent = {
 // Bound once the screen has been read in full, after the entries' own
 // actions, so a screen entry opens its screen first and closes second.
 base.ready(() => {
-  const overlay = base.$("#v-overlay");
-  const toggle = base.$("#v-toggle");
+  const overlay = base.$(Select.overlay);
+  const toggle = base.$(Select.toggle);
   if (toggle) base.on(toggle, "click", component.open);
   if (overlay) {
     base.on(overlay, "click", component.close);
@@ -43,5 +43,5 @@ base.ready(() => {
       base.on(overlay, "swiperight", component.open);
     }
   }
-  for (const link of base.$$("#v-drawer .v-entries a")) base.on(link, "click", component.close);
+  for (const link of base.$$(Select.drawerLinks)) base.on(link, "click", component.close);
 });

@@ -1,6 +1,7 @@
 // The touch toolkit: swipe events on an element, and a page-loading indicator.
 
 import type { TouchToolkit } from "./globals.d.ts";
+import { Class } from "../../screens/hooks.ts";
 
 const { base } = window.velnora;
 
@@ -76,7 +77,7 @@ function swipes(element: Element): void {
 
 // The indicator starts hidden; only an explicit loading("show") shows it.
 const indicator = document.createElement("div");
-indicator.className = "vt-loader";
+indicator.className = Class.loader;
 indicator.hidden = true;
 indicator.setAttribute("aria-hidden", "true");
 document.body.appendChild(indicator);
