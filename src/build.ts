@@ -20,7 +20,7 @@ export const OUT_DIR = join(ROOT, "ww");
 const IMAGES = ["logo2.jpg", "Loading_icon.gif", "bullet_blue.gif"];
 
 /** The drawer's four icons, by their Bootstrap Icons names. */
-export const ICONS = {
+const ICONS = {
   refresh: "arrow-clockwise",
   person: "person-fill",
   envelope: "envelope-fill",

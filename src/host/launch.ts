@@ -3,7 +3,7 @@
 
 import { chromiumFlags } from "./chromium.ts";
 
-export const PHONE_WINDOW = { width: 412, height: 915 } as const;
+const PHONE_WINDOW = { width: 412, height: 915 } as const;
 
 /**
  * Flags of the host's Chromium, apart from the profile folder and the first

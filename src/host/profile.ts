@@ -4,7 +4,7 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 
-export const HANDED_ON_SCHEMES = ["whatsapp"] as const;
+const HANDED_ON_SCHEMES = ["whatsapp"] as const;
 
 export async function writeHostProfile(dir: string, origin: string): Promise<void> {
   const pairs: Record<string, Record<string, boolean>> = {

@@ -5,10 +5,10 @@ import type { Settings } from "../settings/settings.ts";
 import { storeListingLink } from "../settings/addresses.ts";
 import { HOME, type ScreenName } from "../screens/names.ts";
 
-export const SHARE_PREFIX = "whatsapp://send?text=";
+const SHARE_PREFIX = "whatsapp://send?text=";
 
-export const HOME_SHARE_BEFORE_LINK = "*Velnora :*Download Velnora Android App Now on Google Play Store :* ";
-export const HOME_SHARE_AFTER_LINK = " Share With your Friends!!";
+const HOME_SHARE_BEFORE_LINK = "*Velnora :*Download Velnora Android App Now on Google Play Store :* ";
+const HOME_SHARE_AFTER_LINK = " Share With your Friends!!";
 export const GENERAL_SHARE_TEXT = "*HALDORIC :*";
 
 export function shareText(settings: Settings, screen: ScreenName): string {

@@ -26,7 +26,7 @@ export function screenStyle(kind: ScreenKind): string {
 }
 
 /** At the end: the base library, touch toolkit, drawer component and start script, run in that order. */
-export const TOOLKITS_SCRIPT = "js/toolkits.js";
+const TOOLKITS_SCRIPT = "js/toolkits.js";
 
 export function renderDocument(doc: ScreenDocument): string {
   const redirect = doc.handoff

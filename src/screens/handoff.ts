@@ -3,7 +3,7 @@
 
 import { html, type Html } from "./html.ts";
 
-export const LOADING_IMAGE = { src: "Loading_icon.gif", width: 200, height: 150 } as const;
+const LOADING_IMAGE = { src: "Loading_icon.gif", width: 200, height: 150 } as const;
 export const HANDOFF_SECONDS = 1;
 
 export function renderHandoff(): Html {

@@ -3,7 +3,7 @@
 import { html, type Html } from "./html.ts";
 import { screenHref, type ScreenName } from "./names.ts";
 
-export interface ServiceButton {
+interface ServiceButton {
   /** Caption lines, split by a fixed line break. */
   readonly lines: readonly string[];
   readonly role: "success" | "danger";
@@ -11,7 +11,7 @@ export interface ServiceButton {
 }
 
 /** Rows of one button alone or two sharing the row. */
-export const HOME_ROWS: readonly (readonly ServiceButton[])[] = [
+const HOME_ROWS: readonly (readonly ServiceButton[])[] = [
   [{ lines: ["DOWNLOAD AADHAAR"], role: "success", opens: "download adhar" }],
   [{ lines: ["VERIFY AADHAAR\u00a0"], role: "success", opens: "verify adhar" }],
   [
@@ -26,7 +26,7 @@ export const HOME_ROWS: readonly (readonly ServiceButton[])[] = [
   [{ lines: ["VERIFY EMAIL / MOBILE"], role: "success", opens: "find email mobile" }],
 ];
 
-export const BANNER = { src: "logo2.jpg", alt: "Avatar", width: 1080, height: 360 } as const;
+const BANNER = { src: "logo2.jpg", alt: "Avatar", width: 1080, height: 360 } as const;
 
 function button(b: ServiceButton, shared: boolean): Html {
   const caption = b.lines.map((line, i) => (i === 0 ? html`${line}` : html`<br>${line}`));

@@ -6,14 +6,14 @@ export const AUTHORITY_NAME = "Unique Identification Authority of India";
  * An item's text begins at the common inset from its bullet, or at half or
  * one and a half times it.
  */
-export type ItemInset = "common" | "half" | "wide";
+type ItemInset = "common" | "half" | "wide";
 
 export interface AboutItem {
   readonly text: string;
   readonly inset: ItemInset;
 }
 
-export interface AboutSection {
+interface AboutSection {
   readonly heading: string;
   readonly items: readonly AboutItem[];
 }

@@ -5,7 +5,7 @@
 
 export const HOME = "index";
 
-export const CONSENT_SCREENS = [
+const CONSENT_SCREENS = [
   "download adhar",
   "verify adhar",
   "adhar update",
@@ -28,10 +28,10 @@ export const HANDOFF_SCREENS = [
 export const ABOUT = "about aadhaar";
 export const CONTACT = "contact uidai";
 
-export type HomeScreen = typeof HOME;
+type HomeScreen = typeof HOME;
 export type ConsentScreen = (typeof CONSENT_SCREENS)[number];
 export type HandoffScreen = (typeof HANDOFF_SCREENS)[number];
-export type InfoScreen = typeof ABOUT | typeof CONTACT;
+type InfoScreen = typeof ABOUT | typeof CONTACT;
 export type ScreenName = HomeScreen | ConsentScreen | HandoffScreen | InfoScreen;
 
 /** A screen with its kind; the kind tells which template renders it. */

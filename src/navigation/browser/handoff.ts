@@ -55,7 +55,7 @@ export interface Keeper {
 }
 
 /** The address and whole seconds of a declared refresh ("1; url=..."), or undefined. */
-export function parseRefresh(content: string): { seconds: number; address: string } | undefined {
+function parseRefresh(content: string): { seconds: number; address: string } | undefined {
   const match = /^\s*(\d+)[^;,]*[;,]\s*(?:url\s*=\s*)?(['"]?)(.*)\2\s*$/i.exec(content);
   if (!match || !match[3]) return undefined;
   return { seconds: Number(match[1]), address: match[3] };
