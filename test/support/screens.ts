@@ -25,3 +25,8 @@ export const SCREEN_KIND: Readonly<Record<ScreenName, ScreenKind>> = {
 };
 
 export const SCREENS = Object.entries(SCREEN_KIND) as [ScreenName, ScreenKind][];
+
+/** The Content-Security-Policy the host serves every screen under. */
+export const SCREEN_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; font-src 'self'; " +
+  "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
