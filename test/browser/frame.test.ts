@@ -3,6 +3,7 @@ import { centre, expect, openDrawer, tap, test } from "../support/fixtures.ts";
 import { animationRate, stayOnScreen } from "../support/frame.ts";
 import { forcePseudoState, textContrast } from "../support/render.ts";
 import { PHONE } from "../support/device.ts";
+import { SCREENS, type ScreenKind } from "../support/screens.ts";
 import type { ScreenName } from "../../src/screens/names.ts";
 import { Class, Id, Select } from "../../src/screens/hooks.ts";
 
@@ -74,26 +75,8 @@ const OUTLINE = {
 
 type FrameVariant = "home" | "standard" | "handoff";
 
-/** Which frame each screen stands in, as users see it. */
-const FRAME_OF: Record<ScreenName, FrameVariant> = {
-  index: "home",
-  "download adhar": "standard",
-  "verify adhar": "standard",
-  "adhar update": "standard",
-  "adhar status": "standard",
-  "biometric lock": "standard",
-  "find email mobile": "standard",
-  "adhar download loading": "handoff",
-  "verify adhar loading": "handoff",
-  "update adhar loading": "handoff",
-  "adhar status loading": "handoff",
-  "biometric lock oading": "handoff",
-  "find email moile loading": "handoff",
-  "locate enroment center loading": "handoff",
-  "bank linking status loading": "handoff",
-  "about aadhaar": "standard",
-  "contact uidai": "standard",
-};
+/** Which frame each kind of screen stands in, as users see it. */
+const FRAME_OF_KIND: Record<ScreenKind, FrameVariant> = { home: "home", consent: "standard", info: "standard", handoff: "handoff" };
 
 interface VariantLook {
   headerFill: string;
@@ -175,7 +158,7 @@ async function variantLook(page: Page): Promise<VariantLook> {
 const HEADER_HEIGHT = 56;
 
 test.describe("the frame on every screen", () => {
-  for (const [name, variant] of Object.entries(FRAME_OF) as [ScreenName, FrameVariant][]) {
+  for (const [name, variant] of SCREENS.map(([n, kind]) => [n, FRAME_OF_KIND[kind]] as const)) {
     test(`"${name}": elements in order, captions, and the ${variant} frame`, async ({ page, host }) => {
       await page.goto(host.url(name));
       await test.step("elements and captions", async () => {
