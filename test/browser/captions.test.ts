@@ -6,6 +6,7 @@
 import type { Page } from "@playwright/test";
 import { cdp, expect, openDrawer, start, test } from "../support/fixtures.ts";
 import type { ScreenName } from "../../src/screens/names.ts";
+import { Select } from "../../src/screens/hooks.ts";
 
 const WIDTHS = [320, 360, 412, 575, 576, 600, 740, 767, 768, 991, 992, 1280] as const;
 
@@ -27,7 +28,7 @@ const SCREENS: readonly { screen: ScreenName; buttons: string; count: number; pa
   ...CONSENT.map((screen) => ({ screen, buttons: "main a", count: 2, pairs: { rows: "main .v-button-panel > .row", count: 1 } })),
 ];
 
-const DRAWER_ENTRIES = { selector: "#v-drawer .v-cell, #v-drawer .v-screen-entry", count: 4 };
+const DRAWER_ENTRIES = { selector: `${Select.drawer} .v-cell, ${Select.drawer} .v-screen-entry`, count: 4 };
 
 /** Sets the renderer's default font size, as the phone's text size setting does. */
 async function setTextSize(page: Page, px: number): Promise<void> {

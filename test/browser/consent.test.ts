@@ -3,7 +3,8 @@ import { expect, historyLength, screenOf, start, tap, test } from "../support/fi
 import { bottom, box, boxes, contentBox, expectTapsOpenNothing, looks, right } from "../support/layout.ts";
 import { contrastRatio } from "../support/render.ts";
 import { bandPanels, ROUNDED_BAND_PANEL } from "../support/frame.ts";
-import { screenHref, type ScreenName } from "../../src/screens/names.ts";
+import type { ScreenName } from "../../src/screens/names.ts";
+import { screenLink, screenUrl as urlOf } from "../support/addresses.ts";
 
 type Item = { kind: "text"; text: string } | { kind: "rule" } | { kind: "empty" };
 const T = (text: string): Item => ({ kind: "text", text });
@@ -13,23 +14,27 @@ const IMPORTANT = T("Important Note:");
 const REMINDER = T(
   "* Please Keep your enrolment slip and mobile phone with you while entering the details.Enter the exact name as it appears on the enrolment slip.",
 );
+/** The reminder, an empty line and a rule, ahead of a screen's own line. */
+const REMINDED: Item[] = [IMPORTANT, RULE, REMINDER, EMPTY, RULE];
 
 /** The six consent screens as they must read, in the order of their home buttons. */
-const SCREENS: readonly { screen: ScreenName; heading: string; small: boolean; note: Item[]; accept: ScreenName }[] = [
+const SCREENS: readonly {
+  screen: ScreenName;
+  heading: string;
+  small: boolean;
+  note: Item[];
+  accept: ScreenName;
+  /** Taller than a 320 x 480 phone: the screen scrolls to its buttons. */
+  longOnNarrow?: true;
+}[] = [
   { screen: "download adhar", heading: "Download Aadhar-ID", small: false, note: [IMPORTANT, RULE, REMINDER], accept: "adhar download loading" },
   {
     screen: "verify adhar",
     heading: "VERIFY AADHAAR",
     small: false,
-    note: [
-      IMPORTANT,
-      RULE,
-      REMINDER,
-      EMPTY,
-      RULE,
-      T("* Enter the 12 digit Aadhaar number in the relevant box to verify if your Aadhaar number is valid or not deactivated. "),
-    ],
+    note: [...REMINDED, T("* Enter the 12 digit Aadhaar number in the relevant box to verify if your Aadhaar number is valid or not deactivated. ")],
     accept: "verify adhar loading",
+    longOnNarrow: true,
   },
   {
     screen: "adhar update",
@@ -42,14 +47,7 @@ const SCREENS: readonly { screen: ScreenName; heading: string; small: boolean; n
     screen: "adhar status",
     heading: "AADHAAR STATUS",
     small: false,
-    note: [
-      IMPORTANT,
-      RULE,
-      REMINDER,
-      EMPTY,
-      RULE,
-      T("* You can download Aadhaar only if your Aadhaar has been generated.to check if your Aadhaar has been generated or not."),
-    ],
+    note: [...REMINDED, T("* You can download Aadhaar only if your Aadhaar has been generated.to check if your Aadhaar has been generated or not.")],
     accept: "adhar status loading",
   },
   {
@@ -87,7 +85,6 @@ const NOTE = "main .card >> nth=1";
 const ACCEPT = "main a >> text=ACCEPT";
 const DECLINE = "main a >> text=DECLINE";
 const PANEL = ".v-button-panel";
-const urlOf = (name: ScreenName): RegExp => new RegExp(`/${screenHref(name).replace(/[.%]/g, "\\$&")}$`);
 
 /** The note as the screen renders it: each item's kind, text, lettering and box. */
 function readNote(page: Page) {
@@ -172,10 +169,12 @@ test.describe("what each consent screen shows", () => {
   }
 
   test("a trailing blank takes no room: the heading is centred on its visible letters", async ({ page, host }) => {
-    for (const [screen, selector] of [
-      ["find email mobile", `${TITLE} >> h1`],
-      ["verify adhar", `${NOTE} >> .card-header > :last-child`],
-    ] as const) {
+    // The heading is centred; the note's last line is not.
+    const BLANKS: { screen: ScreenName; selector: string; centred: boolean }[] = [
+      { screen: "find email mobile", selector: `${TITLE} >> h1`, centred: true },
+      { screen: "verify adhar", selector: `${NOTE} >> .card-header > :last-child`, centred: false },
+    ];
+    for (const { screen, selector, centred } of BLANKS) {
       await start(page, host.url(screen));
       const m = await page.locator(selector).evaluate((el) => {
         const text = el.firstChild as Text;
@@ -192,7 +191,7 @@ test.describe("what each consent screen shows", () => {
       });
       expect(m.ends).toBe(" ");
       expect(m.blank).toBe(0);
-      if (screen === "find email mobile") expect(m.lastMiddle).toBeCloseTo(m.middle, 0);
+      if (centred) expect(m.lastMiddle).toBeCloseTo(m.middle, 0);
     }
   });
 });
@@ -201,7 +200,7 @@ test.describe("ACCEPT and DECLINE", () => {
   for (const s of SCREENS) {
     test(`"${s.screen}": DECLINE opens index as a new entry, ACCEPT opens "${s.accept}"`, async ({ page, host }) => {
       await start(page, host.url("index"));
-      await tap(page, `main a[href="${screenHref(s.screen)}"]`);
+      await tap(page, `main a[href="${screenLink(s.screen)}"]`);
       await page.waitForURL(urlOf(s.screen));
       await tap(page, DECLINE);
       await page.waitForURL(urlOf("index"));
@@ -239,11 +238,18 @@ test.describe("ACCEPT and DECLINE", () => {
   });
 });
 
-for (const width of [360, 800]) {
+// Below the kit's small-screen width the panels span the container; from it
+// up each is the left column of two, less the kit's 24 px gutter.
+const LAYOUTS: { width: number; arrangement: string; panelWidth: (container: number) => number; leftHalf: boolean }[] = [
+  { width: 360, arrangement: "the three panels stand one below the other across the screen", panelWidth: (c) => c, leftHalf: false },
+  { width: 800, arrangement: "each panel is a half-width column", panelWidth: (c) => (c + 24) / 2 - 24, leftHalf: true },
+];
+
+for (const { width, arrangement, panelWidth, leftHalf } of LAYOUTS) {
   test.describe(`layout at ${width} px`, () => {
     test.use({ viewport: { width, height: 740 } });
 
-    test(width < 576 ? "the three panels stand one below the other across the screen" : "each panel is a half-width column", async ({ page, host }) => {
+    test(arrangement, async ({ page, host }) => {
       await start(page, host.url("verify adhar"));
       const [title, note] = await boxes(page, "main .card");
       const panel = await box(page, PANEL);
@@ -254,12 +260,12 @@ for (const width of [360, 800]) {
       // The gap of two empty lines before the button panel.
       expect(panel.y - bottom(note!)).toBeGreaterThanOrEqual(2 * lineHeight - 0.5);
       expect(panel.y - bottom(note!)).toBeLessThan(3 * lineHeight);
-      const expected = width < 576 ? container.width : (container.width + 24) / 2 - 24;
+      const expected = panelWidth(container.width);
       for (const b of [title!, note!, panel]) {
         expect(b.x).toBeCloseTo(container.x, 0);
         expect(b.width).toBeCloseTo(expected, 0);
       }
-      if (width >= 576) expect(right(panel)).toBeLessThan(width / 2 + 1);
+      if (leftHalf) expect(right(panel)).toBeLessThan(width / 2 + 1);
     });
 
     test("ACCEPT (info) left, DECLINE (primary) right: equal cells with a gap, one line, not bold", async ({ page, host }) => {
@@ -324,7 +330,7 @@ test.describe("looks", () => {
           tall: document.documentElement.scrollHeight,
         }));
         expect(page_.wide, `${s.screen} is wider than the screen`).toBeLessThanOrEqual(320);
-        if (s.screen === "verify adhar") {
+        if (s.longOnNarrow) {
           expect(page_.tall).toBeGreaterThan(480);
           await page.locator(DECLINE).scrollIntoViewIfNeeded();
           await expect(page.locator(DECLINE)).toBeInViewport();

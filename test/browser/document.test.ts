@@ -1,9 +1,10 @@
-import { expect, test } from "../support/fixtures.ts";
-import { SCREEN_SET, screenHref } from "../../src/screens/names.ts";
-import { serviceAddress } from "../../src/settings/addresses.ts";
-import { shareAddress } from "../../src/navigation/share.ts";
-import { openDrawer, SETTINGS } from "../support/fixtures.ts";
+import type { Page } from "@playwright/test";
+import { expect, openDrawer, test } from "../support/fixtures.ts";
 import { stayOnScreen } from "../support/frame.ts";
+import { SERVICE_ADDRESS, screenLink, shareAddressOf } from "../support/addresses.ts";
+import { SCREEN_KIND, SCREENS } from "../support/screens.ts";
+import { Data, Id, Select } from "../../src/screens/hooks.ts";
+import type { HandoffScreen } from "../../src/screens/names.ts";
 
 interface Shape {
   compatMode: string;
@@ -19,10 +20,10 @@ interface Shape {
 }
 
 /** The screen as served, read in the page: head order, body ends, and its controls. */
-async function open(page: import("@playwright/test").Page, url: string): Promise<Shape> {
+async function open(page: Page, url: string): Promise<Shape> {
   const response = await page.goto(url);
   const source = (await response?.text()) ?? "";
-  return page.evaluate((source) => {
+  return page.evaluate(({ source, reload, share, shareData }) => {
     const doc = new DOMParser().parseFromString(source, "text/html");
     const describe = (el: Element): string => {
       if (el.tagName === "META") {
@@ -45,20 +46,19 @@ async function open(page: import("@playwright/test").Page, url: string): Promise
       open: Array.from(doc.querySelectorAll("a[href]"))
         .map((a) => a.getAttribute("href")!)
         .filter((h) => h !== "#"),
-      reload: doc.querySelectorAll("[data-velnora-reload]").length,
-      share: Array.from(doc.querySelectorAll("[data-velnora-share]")).map((b) => b.getAttribute("data-velnora-share")!),
+      reload: doc.querySelectorAll(reload).length,
+      share: Array.from(doc.querySelectorAll(share), (b) => b.getAttribute(shareData)!),
       title: doc.querySelectorAll("title").length,
     };
-  }, source);
+  }, { source, reload: Select.reload, share: Select.share, shareData: Data.share });
 }
 
-
 test.describe("the document every screen shares", () => {
-  for (const { name, kind } of SCREEN_SET) {
+  for (const [name, kind] of SCREENS) {
     test(`"${name}": head, body and controls in order`, async ({ page, host }) => {
       const s = await open(page, host.url(name));
       expect(s.compatMode).toBe("CSS1Compat");
-      const redirect = kind === "handoff" ? [`meta refresh=1; url=${serviceAddress(SETTINGS, name)}`] : [];
+      const redirect = kind === "handoff" ? [`meta refresh=1; url=${SERVICE_ADDRESS[name as HandoffScreen]}`] : [];
       expect(s.head).toEqual([
         ...redirect,
         "meta charset=utf-8",
@@ -66,14 +66,14 @@ test.describe("the document every screen shares", () => {
         `link css/${kind}.css`,
       ]);
       expect(s.title).toBe(0);
-      expect(s.firstInBody).toBe("button#v-overlay");
+      expect(s.firstInBody).toBe(`button#${Id.overlay}`);
       // The controls right after the frame, before the content; the toolkits last.
       expect(s.afterFrame).toEqual(["nav", "script js/controls.js", "main"]);
       expect(s.last).toBe("script js/toolkits.js");
       expect(s.reload).toBe(1);
-      expect(s.share).toEqual([shareAddress(SETTINGS, name)]);
+      expect(s.share).toEqual([shareAddressOf(name)]);
       // Every screen's drawer opens the two information screens.
-      expect(s.open.slice(0, 2)).toEqual([screenHref("about aadhaar"), screenHref("contact uidai")]);
+      expect(s.open.slice(0, 2)).toEqual([screenLink("about aadhaar"), screenLink("contact uidai")]);
     });
   }
 
@@ -83,7 +83,7 @@ test.describe("the document every screen shares", () => {
     let reload = 0;
     let share = 0;
     let handoffs = 0;
-    for (const { name } of SCREEN_SET) {
+    for (const [name] of SCREENS) {
       const s = await open(page, host.url(name));
       openings += s.open.length;
       reload += s.reload;
@@ -92,12 +92,12 @@ test.describe("the document every screen shares", () => {
       for (const href of s.open) targets.add(decodeURIComponent(href).replace(/\.html$/, ""));
     }
     expect({ openings, reload, share, handoffs }).toEqual({ openings: 54, reload: 17, share: 17, handoffs: 8 });
-    expect([...targets].sort()).toEqual(SCREEN_SET.map((s) => s.name).sort());
+    expect([...targets].sort()).toEqual(Object.keys(SCREEN_KIND).sort());
   });
 });
 
 /** The app's own style sheets, scripts and fonts a page has received, by type (in order of arrival: the order they stand in is tested above). */
-function recordRequests(page: import("@playwright/test").Page, origin: string): Record<string, string[]> {
+function recordRequests(page: Page, origin: string): Record<string, string[]> {
   const seen: Record<string, string[]> = { stylesheet: [], script: [], font: [] };
   page.on("requestfinished", (request) => {
     const url = new URL(request.url());
@@ -112,7 +112,7 @@ test.describe("what a screen loads", () => {
   const SCRIPTS = ["js/controls.js", "js/toolkits.js"];
   const sorted = (seen: Record<string, string[]>): Record<string, string[]> =>
     Object.fromEntries(Object.entries(seen).map(([type, list]) => [type, [...list].sort()]));
-  for (const { name, kind } of SCREEN_SET) {
+  for (const [name, kind] of SCREENS) {
     test(`"${name}": one style sheet and two scripts; the icon font only once the drawer opens`, async ({ page, host }) => {
       await stayOnScreen(page);
       const seen = recordRequests(page, host.origin);

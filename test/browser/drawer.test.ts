@@ -10,6 +10,7 @@ import {
   recordNavigations,
 } from "../support/frame.ts";
 import { screenHref, type ScreenName } from "../../src/screens/names.ts";
+import { Id, Select } from "../../src/screens/hooks.ts";
 
 // A consent screen: nothing of its own at the points the tests use.
 const SCREEN: ScreenName = "verify adhar";
@@ -44,13 +45,13 @@ async function openAndClear(page: Page): Promise<void> {
 }
 
 const TRIGGERS: Record<string, (page: Page) => Promise<void>> = {
-  "a tap on the toggle": (page) => tap(page, "#v-toggle"),
+  "a tap on the toggle": (page) => tap(page, Select.toggle),
   "a tap on the overlay": (page) => tapAt(page, OVERLAY.x, OVERLAY.y),
   "a left swipe over the overlay": (page) => swipe(page, OVERLAY.x + 25, OVERLAY.y, -50),
   "a right swipe over the overlay": (page) => swipe(page, OVERLAY.x - 30, OVERLAY.y, 50),
   "a tap on the drawer's background": (page) => tapAt(page, DRAWER.x, DRAWER.y),
   "a tap on a rule": async (page) => {
-    const rule = await page.locator("#v-drawer hr").nth(1).boundingBox();
+    const rule = await page.locator(`${Select.drawer} hr`).nth(1).boundingBox();
     const x = rule!.x + rule!.width / 2;
     const y = rule!.y + rule!.height / 2;
     expect(await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.tagName, [x, y])).toBe("HR");
@@ -139,7 +140,7 @@ test.describe("a trigger during the transition acts at once", () => {
       // Ten times slower, so the second trigger surely lands mid-way.
       await animationRate(page, 0.1);
       await first(page);
-      const midway = await page.evaluate(() => document.querySelector("#v-drawer")!.getAnimations().length);
+      const midway = await page.evaluate((drawer) => document.querySelector(drawer)!.getAnimations().length, Select.drawer);
       expect(midway, "the first trigger's transition is running").toBeGreaterThan(0);
       await then(page);
       expect((await drawerLook(page)).expanded).toBe(String(to === "open"));
@@ -150,13 +151,14 @@ test.describe("a trigger during the transition acts at once", () => {
 });
 
 test.describe("the drawer's entries", () => {
-  const CASES: { on: ScreenName; entry: string; opens: ScreenName }[] = [
-    { on: "index", entry: "ABOUT AADHAAR", opens: "about aadhaar" },
-    { on: "index", entry: "CONTACT UIDAI", opens: "contact uidai" },
-    { on: "about aadhaar", entry: "ABOUT AADHAAR", opens: "about aadhaar" },
-    { on: "contact uidai", entry: "CONTACT UIDAI", opens: "contact uidai" },
+  // An entry naming the screen on view loads it again in its place.
+  const CASES: { on: ScreenName; entry: string; opens: ScreenName; newEntry: boolean }[] = [
+    { on: "index", entry: "ABOUT AADHAAR", opens: "about aadhaar", newEntry: true },
+    { on: "index", entry: "CONTACT UIDAI", opens: "contact uidai", newEntry: true },
+    { on: "about aadhaar", entry: "ABOUT AADHAAR", opens: "about aadhaar", newEntry: false },
+    { on: "contact uidai", entry: "CONTACT UIDAI", opens: "contact uidai", newEntry: false },
   ];
-  for (const { on, entry, opens } of CASES) {
+  for (const { on, entry, opens, newEntry } of CASES) {
     test(`"${entry}" on "${on}" opens "${opens}" first, then closes the drawer`, async ({ page, host }) => {
       await recordNavigations(page);
       await start(page, host.url(on));
@@ -164,7 +166,7 @@ test.describe("the drawer's entries", () => {
       await openAndClear(page);
       // The new screen is held back, so the old one is seen closing.
       const release = await holdRequests(page, `**/${screenHref(opens)}`);
-      await tap(page, `#v-drawer >> text=${entry}`);
+      await tap(page, `${Select.drawer} >> text=${entry}`);
       await expect.poll(() => frameLog(page)).toHaveLength(2);
       const [open, close] = frameLog(page);
       expect(open).toMatch(new RegExp(`^(push|replace) ${opens}\\.html open$`));
@@ -175,7 +177,7 @@ test.describe("the drawer's entries", () => {
       await expect.poll(() => frameLog(page)).toEqual([open, close, `left ${on}.html closed`]);
       expect(screenOf(page)).toBe(opens);
       await expectDrawer(page, "closed");
-      expect(await historyLength(page)).toBe(on === opens ? before : before + 1);
+      expect(await historyLength(page)).toBe(newEntry ? before + 1 : before);
     });
   }
 
@@ -211,7 +213,7 @@ test.describe("the drawer's entries", () => {
   test("the screen a step back or forward returns to comes up closed", async ({ page, host }) => {
     await start(page, host.url("index"));
     await openDrawer(page);
-    await tap(page, "#v-drawer >> text=ABOUT AADHAAR");
+    await tap(page, `${Select.drawer} >> text=ABOUT AADHAAR`);
     await page.waitForURL(/about%20aadhaar\.html$/);
     // Left with its drawer open.
     await openDrawer(page);
@@ -289,7 +291,7 @@ test.describe("keyboard and screen readers", () => {
     for (let i = 0; i < 20; i++) {
       await page.keyboard.press(key);
       const now = await focused(page);
-      if (now === "v-toggle") return stops;
+      if (now === Id.toggle) return stops;
       if (now) stops.push(now);
     }
     throw new Error(`the toggle never came round again: ${stops.join(", ")}`);
@@ -298,7 +300,7 @@ test.describe("keyboard and screen readers", () => {
   /** Opens the drawer with the keyboard: Tab to the toggle, Enter. */
   async function openByKey(page: Page): Promise<void> {
     await page.keyboard.press("Tab");
-    expect(await focused(page)).toBe("v-toggle");
+    expect(await focused(page)).toBe(Id.toggle);
     await page.keyboard.press("Enter");
     await expectDrawer(page, "open");
   }
@@ -324,8 +326,8 @@ test.describe("keyboard and screen readers", () => {
       await page.keyboard.press("Tab");
       order.push(await focused(page));
     }
-    expect(order).toEqual(["v-toggle", "Velnora", "DOWNLOAD AADHAAR"]);
-    await page.locator("#v-toggle").focus();
+    expect(order).toEqual([Id.toggle, "Velnora", "DOWNLOAD AADHAAR"]);
+    await page.locator(Select.toggle).focus();
     await page.keyboard.press("Shift+Tab");
     expect(await focused(page)).not.toBe("Close menu");
     expect(await exposed(page, "link", "ABOUT AADHAAR")).toBe(0);
@@ -342,7 +344,7 @@ test.describe("keyboard and screen readers", () => {
       await expect(page.getByRole("button", { name: "Close menu" })).toBeFocused();
       await page.keyboard.press(key);
       await expectDrawer(page, "closed");
-      expect(await focused(page)).toBe("v-toggle");
+      expect(await focused(page)).toBe(Id.toggle);
       expect(navigations(page)).toEqual([]);
       await page.keyboard.press("Tab");
       await page.keyboard.press("Tab");
@@ -367,7 +369,7 @@ test.describe("keyboard and screen readers", () => {
     await page.locator(".v-share").focus();
     await swipe(page, OVERLAY.x + 25, OVERLAY.y, -50);
     await expectDrawer(page, "closed");
-    expect(await focused(page)).toBe("v-toggle");
+    expect(await focused(page)).toBe(Id.toggle);
   });
 });
 
@@ -436,11 +438,11 @@ test.describe("pointer and history safety", () => {
     await tap(page, "text=DOWNLOAD AADHAAR");
     await page.waitForURL(/download%20adhar\.html$/);
     await page.waitForLoadState("load");
-    const styles = await page.evaluate(() => ({
+    const styles = await page.evaluate((overlay) => ({
       html: getComputedStyle(document.documentElement).overscrollBehaviorX,
       body: getComputedStyle(document.body).overscrollBehaviorX,
-      overlay: getComputedStyle(document.querySelector("#v-overlay")!).touchAction,
-    }));
+      overlay: getComputedStyle(document.querySelector(overlay)!).touchAction,
+    }), Select.overlay);
     expect(styles).toEqual({ html: "none", body: "none", overlay: "none" });
     await swipe(page, 2, 400, 300, 12);
     await openDrawer(page);

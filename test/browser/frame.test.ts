@@ -2,8 +2,10 @@ import type { Page } from "@playwright/test";
 import { centre, expect, openDrawer, tap, test } from "../support/fixtures.ts";
 import { animationRate, stayOnScreen } from "../support/frame.ts";
 import { forcePseudoState, textContrast } from "../support/render.ts";
-import { SCREEN_SET, type ScreenName } from "../../src/screens/names.ts";
-import { frameVariant, type FrameVariant } from "../../src/screens/frame.ts";
+import { PHONE } from "../support/device.ts";
+import { SCREENS, type ScreenKind } from "../support/screens.ts";
+import type { ScreenName } from "../../src/screens/names.ts";
+import { Class, Id, Select } from "../../src/screens/hooks.ts";
 
 const NBSP = "\u00a0";
 const PURPLE = "rgb(142, 68, 173)";
@@ -55,13 +57,13 @@ function frameOutline(): unknown {
 }
 
 const OUTLINE = {
-  overlay: { id: "v-overlay", empty: true },
+  overlay: { id: Id.overlay, empty: true },
   nav: { tag: "NAV", dark: true },
   nav_children: ["v-header", "v-drawer"],
   header_children: ["BUTTON", "A"],
-  toggle: { id: "v-toggle", expanded: "false", controls: "v-drawer", bars: 3, label: "Toggle navigation" },
+  toggle: { id: Id.toggle, expanded: "false", controls: Id.drawer, bars: 3, label: "Toggle navigation" },
   title: { text: "Velnora", href: "#", brand: true },
-  drawer_children: ["navbar-nav v-entries", "v-footer"],
+  drawer_children: [`navbar-nav ${Class.entries}`, "v-footer"],
   entries: [
     { tag: "BUTTON", icon: "vi vi-refresh", caption: `${NBSP}Refresh`, bold: [], rule: "HR" },
     { tag: "A", icon: "vi vi-person", caption: `${NBSP}${NBSP}ABOUT AADHAAR`, bold: [`${NBSP}${NBSP}ABOUT AADHAAR`], rule: "HR" },
@@ -71,6 +73,11 @@ const OUTLINE = {
   footer: "TARNWICK",
 };
 
+type FrameVariant = "home" | "standard" | "handoff";
+
+/** Which frame each kind of screen stands in, as users see it. */
+const FRAME_OF_KIND: Record<ScreenKind, FrameVariant> = { home: "home", consent: "standard", info: "standard", handoff: "handoff" };
+
 interface VariantLook {
   headerFill: string;
   headerShadow: string;
@@ -79,6 +86,42 @@ interface VariantLook {
   highlightShadow: string;
   rules: { color: string; opacity: string }[];
 }
+
+const HEADER_SHADOW = "rgba(0, 0, 0, 0.6) 0px 2px 5px 0px";
+const HIGHLIGHT_SHADOW = "rgba(0, 0, 0, 0.8) 0px 2px 6px 0px";
+const KIT_RULE = { color: "rgb(255, 255, 255)", opacity: "0.25" };
+
+/**
+ * Each variant's colours and shadows. The standard and hand-off frames have
+ * no header fill of their own (the navigation bar's dark shows through) and
+ * the kit's highlight and rules; the hand-off frame casts no shadow.
+ */
+const VARIANT_LOOK: Record<FrameVariant, VariantLook> = {
+  home: {
+    headerFill: PURPLE,
+    headerShadow: HEADER_SHADOW,
+    navFill: DARK,
+    highlightFill: PURPLE,
+    highlightShadow: HIGHLIGHT_SHADOW,
+    rules: Array(3).fill({ color: RED, opacity: "1" }),
+  },
+  standard: {
+    headerFill: NONE,
+    headerShadow: HEADER_SHADOW,
+    navFill: DARK,
+    highlightFill: NONE,
+    highlightShadow: HIGHLIGHT_SHADOW,
+    rules: Array(3).fill(KIT_RULE),
+  },
+  handoff: {
+    headerFill: NONE,
+    headerShadow: "none",
+    navFill: DARK,
+    highlightFill: NONE,
+    highlightShadow: "none",
+    rules: Array(3).fill(KIT_RULE),
+  },
+};
 
 async function variantLook(page: Page): Promise<VariantLook> {
   await openDrawer(page);
@@ -92,54 +135,39 @@ async function variantLook(page: Page): Promise<VariantLook> {
   await forcePseudoState(page, ".v-screen-entry", ["active"]);
   const hovered = await read();
   await forcePseudoState(page, ".v-screen-entry", []);
-  return page.evaluate((h) => {
-    const header = getComputedStyle(document.querySelector(".v-header")!);
-    return {
-      headerFill: header.backgroundColor,
-      headerShadow: header.boxShadow,
-      navFill: getComputedStyle(document.querySelector(".v-navbar")!).backgroundColor,
-      highlightFill: h.fill,
-      highlightShadow: h.shadow,
-      rules: Array.from(document.querySelectorAll("#v-drawer hr"), (hr) => {
-        const s = getComputedStyle(hr);
-        return { color: s.borderTopColor, opacity: s.opacity };
-      }),
-    };
-  }, hovered);
+  return page.evaluate(
+    ({ h, drawer }) => {
+      const header = getComputedStyle(document.querySelector(".v-header")!);
+      return {
+        headerFill: header.backgroundColor,
+        headerShadow: header.boxShadow,
+        navFill: getComputedStyle(document.querySelector(".v-navbar")!).backgroundColor,
+        highlightFill: h.fill,
+        highlightShadow: h.shadow,
+        rules: Array.from(document.querySelectorAll(`${drawer} hr`), (hr) => {
+          const s = getComputedStyle(hr);
+          return { color: s.borderTopColor, opacity: s.opacity };
+        }),
+      };
+    },
+    { h: hovered, drawer: Select.drawer },
+  );
 }
 
-function expectVariant(look: VariantLook, variant: FrameVariant): void {
-  expect(look.navFill).toBe(DARK);
-  expect(look.rules).toHaveLength(3);
-  if (variant === "home") {
-    expect(look.headerFill).toBe(PURPLE);
-    expect(look.highlightFill).toBe(PURPLE);
-    for (const rule of look.rules) expect(rule).toEqual({ color: RED, opacity: "1" });
-  } else {
-    // No fill of its own: the navigation bar's dark shows through.
-    expect(look.headerFill).toBe(NONE);
-    expect(look.highlightFill).not.toBe(PURPLE);
-    for (const rule of look.rules) {
-      expect(rule.color).not.toBe(RED);
-      expect(Number(rule.opacity)).toBeGreaterThan(0);
-    }
-  }
-  const shadows = variant !== "handoff";
-  expect(look.headerShadow === "none", "header bar shadow").toBe(!shadows);
-  expect(look.highlightShadow === "none", "highlighted entry shadow").toBe(!shadows);
-}
+/** The header bar's height as drawn: the navigation bar ends with it. */
+const HEADER_HEIGHT = 56;
 
 test.describe("the frame on every screen", () => {
-  for (const { name, kind } of SCREEN_SET) {
-    test(`"${name}": elements in order, captions, and the ${frameVariant(kind)} frame`, async ({ page, host }) => {
+  for (const [name, variant] of SCREENS.map(([n, kind]) => [n, FRAME_OF_KIND[kind]] as const)) {
+    test(`"${name}": elements in order, captions, and the ${variant} frame`, async ({ page, host }) => {
       await page.goto(host.url(name));
       await test.step("elements and captions", async () => {
         expect(await page.evaluate(frameOutline)).toEqual(OUTLINE);
       });
       await test.step("the navigation bar lies at the top, ahead of the content, with no gap", async () => {
-        const bar = await page.evaluate(() => {
+        const bar = await page.evaluate((content) => {
           const nav = document.querySelector(".v-navbar")!;
-          const main = document.querySelector("main.v-content")!;
+          const main = document.querySelector(content)!;
           const r = nav.getBoundingClientRect();
           return {
             top: r.top,
@@ -148,11 +176,11 @@ test.describe("the frame on every screen", () => {
             gap: getComputedStyle(nav).marginBottom + " " + getComputedStyle(main).marginTop,
             ahead: (nav.compareDocumentPosition(main) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
           };
-        });
-        expect(bar).toEqual({ top: 0, bottom: bar.header, header: bar.header, gap: "0px 0px", ahead: true });
+        }, Select.content);
+        expect(bar).toEqual({ top: 0, bottom: HEADER_HEIGHT, header: HEADER_HEIGHT, gap: "0px 0px", ahead: true });
       });
       await test.step("frame variant", async () => {
-        expectVariant(await variantLook(page), frameVariant(kind));
+        expect(await variantLook(page)).toEqual(VARIANT_LOOK[variant]);
       });
     });
   }
@@ -162,7 +190,7 @@ test.describe("captions", () => {
   test("icons first, one line each; bold only on the screen entries; the label is hidden", async ({ page, host }) => {
     await page.goto(host.url("verify adhar"));
     await openDrawer(page);
-    const captions = await page.locator("#v-drawer .v-entries > li > :first-child").evaluateAll((entries) =>
+    const captions = await page.locator(`${Select.drawer} .${Class.entries} > li > :first-child`).evaluateAll((entries, drawer) =>
       entries.map((entry) => {
         const range = document.createRange();
         range.selectNodeContents(entry);
@@ -180,9 +208,10 @@ test.describe("captions", () => {
           weight: s.fontWeight,
           size: s.fontSize,
           align: getComputedStyle(entry).textAlign,
-          fullWidth: Math.round(entry.getBoundingClientRect().width) === Math.round(entry.closest("#v-drawer")!.clientWidth),
+          fullWidth: Math.round(entry.getBoundingClientRect().width) === Math.round(entry.closest(drawer)!.clientWidth),
         };
       }),
+      Select.drawer,
     );
     expect(captions.map((c) => c.lines)).toEqual([1, 1, 1, 1]);
     expect(captions.every((c) => c.iconLeftOfText)).toBe(true);
@@ -193,16 +222,16 @@ test.describe("captions", () => {
     }
     // The toggle's label is for assistive technology only.
     await expect(page.getByRole("button", { name: "Toggle navigation" })).toHaveCount(1);
-    const label = await page.locator("#v-toggle .visually-hidden").boundingBox();
+    const label = await page.locator(`${Select.toggle} .visually-hidden`).boundingBox();
     expect(label!.width * label!.height).toBeLessThanOrEqual(1);
   });
 
   test("the footer: bold black smallest text, centred on light grey, full width", async ({ page, host }) => {
     await page.goto(host.url("contact uidai"));
     await openDrawer(page);
-    const footer = await page.locator(".v-footer").evaluate((el) => {
+    const footer = await page.locator(".v-footer").evaluate((el, drawer) => {
       const s = getComputedStyle(el);
-      const sizes = Array.from(document.querySelectorAll("#v-drawer *"), (e) => parseFloat(getComputedStyle(e).fontSize));
+      const sizes = Array.from(document.querySelectorAll(`${drawer} *`), (e) => parseFloat(getComputedStyle(e).fontSize));
       return {
         weight: s.fontWeight,
         color: s.color,
@@ -211,7 +240,7 @@ test.describe("captions", () => {
         smallest: parseFloat(s.fontSize) <= Math.min(...sizes),
         fullWidth: el.getBoundingClientRect().width === el.parentElement!.getBoundingClientRect().width,
       };
-    });
+    }, Select.drawer);
     expect(footer).toEqual({
       weight: "700",
       color: "rgb(0, 0, 0)",
@@ -235,14 +264,14 @@ test.describe("captions", () => {
       await page.goto(host.url(screen));
       if (scrolled) await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
       await openDrawer(page);
-      const box = await page.evaluate(() => {
-        const d = document.querySelector("#v-drawer")!.getBoundingClientRect();
+      const box = await page.evaluate((drawer) => {
+        const d = document.querySelector(drawer)!.getBoundingClientRect();
         const f = document.querySelector(".v-footer")!.getBoundingClientRect();
         const hit = document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2);
-        return { drawerBottom: d.bottom, footerBottom: f.bottom, viewport: innerHeight, shown: hit?.classList.contains("v-footer") };
-      });
+        return { drawerBottom: d.bottom, footerBottom: f.bottom, shown: hit?.classList.contains("v-footer") };
+      }, Select.drawer);
       expect(box.footerBottom).toBeCloseTo(box.drawerBottom, 0);
-      expect(box.drawerBottom).toBeCloseTo(box.viewport, 0);
+      expect(box.drawerBottom).toBeCloseTo(height, 0);
       expect(box.shown).toBe(true);
     });
   }
@@ -256,9 +285,9 @@ test.describe("the header bar stays fixed", () => {
     const state = await page.evaluate(() => {
       const header = document.querySelector(".v-header")!.getBoundingClientRect();
       const behind = document.elementsFromPoint(200, header.height / 2);
-      return { top: header.top, width: header.width, viewport: innerWidth, backing: behind.some((e) => e.classList.contains("v-navbar")) };
+      return { top: header.top, width: header.width, backing: behind.some((e) => e.classList.contains("v-navbar")) };
     });
-    expect(state).toEqual({ top: 0, width: state.viewport, viewport: state.viewport, backing: true });
+    expect(state).toEqual({ top: 0, width: PHONE.viewport.width, backing: true });
     expect((await textContrast(page, ".v-title")).ratio).toBeGreaterThanOrEqual(4.5);
   });
 });
@@ -267,10 +296,10 @@ test.describe("the icon font", () => {
   test("the four icons come from the subset font and each draws its own glyph", async ({ page, host }) => {
     await page.goto(host.url("contact uidai"));
     await openDrawer(page);
-    const result = await page.evaluate(async () => {
+    const result = await page.evaluate(async (drawer) => {
       await document.fonts.ready;
       const faces = Array.from(document.fonts).filter((f) => f.family.replace(/"/g, "") === "velnora-icons");
-      const glyphs = Array.from(document.querySelectorAll("#v-drawer .vi"), (i) => {
+      const glyphs = Array.from(document.querySelectorAll(`${drawer} .vi`), (i) => {
         const s = getComputedStyle(i, "::before");
         return { cls: i.className, content: s.content, family: s.fontFamily };
       });
@@ -297,7 +326,7 @@ test.describe("the icon font", () => {
         drawings: chars.map(draw),
         missing: draw("\ue000"),
       };
-    });
+    }, Select.drawer);
     expect(result.loaded).toEqual(["loaded"]);
     expect(result.glyphs).toEqual(
       ["vi vi-refresh", "vi vi-person", "vi vi-envelope", "vi vi-share"].map((cls) => ({ cls, family: "velnora-icons" })),
@@ -315,8 +344,8 @@ test.describe("contrast", () => {
   const TEXTS: { selector: string; states: string[][] }[] = [
     { selector: ".v-title", states: [[], ["hover"], ["focus"]] },
     { selector: ".v-refresh", states: [[], ["hover"], ["active"]] },
-    { selector: "#v-drawer li:nth-child(2) .v-screen-entry", states: [[], ["hover"], ["active"], ["focus"]] },
-    { selector: "#v-drawer li:nth-child(3) .v-screen-entry", states: [[], ["hover"], ["active"], ["focus"]] },
+    { selector: `${Select.drawer} li:nth-child(2) .v-screen-entry`, states: [[], ["hover"], ["active"], ["focus"]] },
+    { selector: `${Select.drawer} li:nth-child(3) .v-screen-entry`, states: [[], ["hover"], ["active"], ["focus"]] },
     { selector: ".v-share", states: [[], ["hover"], ["active"]] },
     { selector: ".v-footer", states: [[]] },
   ];
@@ -340,14 +369,14 @@ test.describe("contrast", () => {
 
   // The layout kit's colour roles as the screens use them: buttons at rest,
   // pointed at and pressed.
-  const ROLES: { screen: ScreenName; selector: string }[] = [
-    { screen: "index", selector: ".btn-success" },
-    { screen: "index", selector: ".btn-danger" },
-    { screen: "verify adhar", selector: ".btn-info" },
-    { screen: "verify adhar", selector: ".btn-primary" },
+  const ROLES: { name: string; screen: ScreenName; selector: string }[] = [
+    { name: "the green service buttons", screen: "index", selector: ".btn-success" },
+    { name: "the red service buttons", screen: "index", selector: ".btn-danger" },
+    { name: "ACCEPT", screen: "verify adhar", selector: ".btn-info" },
+    { name: "DECLINE", screen: "verify adhar", selector: ".btn-primary" },
   ];
-  for (const { screen, selector } of ROLES) {
-    test(`the kit's ${selector.slice(5)} role is readable in every state`, async ({ page, host }) => {
+  for (const { name, screen, selector } of ROLES) {
+    test(`text readable in every state: ${name}`, async ({ page, host }) => {
       await page.goto(host.url(screen));
       for (const forced of [[], ["hover"], ["active"], ["focus"]]) {
         await forcePseudoState(page, selector, forced);
@@ -371,6 +400,22 @@ interface Control {
   pointed: Look;
 }
 const cell = (c: Omit<Control, "inDrawer" | "pointed">): Control => ({ ...c, inDrawer: true, pointed: c.pressed });
+/**
+ * A button of the content, by its fill at rest, pressed and pointed at; a
+ * service button's shadow deepens while it is pressed, not while pointed at.
+ */
+function button(name: string, screen: ScreenName, selector: string, [rest, pressed, pointed]: [string, string, string], shadowed = false): Control {
+  const shadow = (s: string): { shadow?: string } => (shadowed ? { shadow: s } : {});
+  return {
+    name,
+    screen,
+    selector: `main ${selector}`,
+    inDrawer: false,
+    rest: { fill: rest, ...shadow("rgba(0, 0, 0, 0.2) 0px 2px 4px 0px") },
+    pressed: { fill: pressed, ...shadow("rgba(0, 0, 0, 0.35) 0px 4px 10px 0px") },
+    pointed: { fill: pointed, ...shadow("rgba(0, 0, 0, 0.2) 0px 2px 4px 0px") },
+  };
+}
 const CONTROLS: Control[] = [
   cell({ name: "Share App", screen: "verify adhar", selector: ".v-share", rest: { fill: "rgb(255, 193, 7)" }, pressed: { fill: "rgb(255, 205, 57)" } }),
   cell({ name: "Refresh", screen: "verify adhar", selector: ".v-refresh", rest: { fill: "rgb(25, 135, 84)" }, pressed: { fill: "rgb(20, 108, 67)" } }),
@@ -384,46 +429,14 @@ const CONTROLS: Control[] = [
   cell({
     name: "CONTACT UIDAI on the standard frame",
     screen: "about aadhaar",
-    selector: "#v-drawer li:nth-child(3) .v-screen-entry",
+    selector: `${Select.drawer} li:nth-child(3) .v-screen-entry`,
     rest: { fill: NONE, color: "rgba(255, 255, 255, 0.55)", shadow: "none" },
     pressed: { fill: NONE, color: "rgba(255, 255, 255, 0.75)", shadow: "rgba(0, 0, 0, 0.8) 0px 2px 6px 0px" },
   }),
-  {
-    name: "DOWNLOAD AADHAAR (green)",
-    screen: "index",
-    selector: "main .btn-success",
-    inDrawer: false,
-    rest: { fill: "rgb(25, 135, 84)", shadow: "rgba(0, 0, 0, 0.2) 0px 2px 4px 0px" },
-    pressed: { fill: "rgb(20, 108, 67)", shadow: "rgba(0, 0, 0, 0.35) 0px 4px 10px 0px" },
-    pointed: { fill: "rgb(21, 115, 71)", shadow: "rgba(0, 0, 0, 0.2) 0px 2px 4px 0px" },
-  },
-  {
-    name: "UPDATE AADHAAR (red)",
-    screen: "index",
-    selector: "main .btn-danger",
-    inDrawer: false,
-    rest: { fill: "rgb(220, 53, 69)", shadow: "rgba(0, 0, 0, 0.2) 0px 2px 4px 0px" },
-    pressed: { fill: "rgb(176, 42, 55)", shadow: "rgba(0, 0, 0, 0.35) 0px 4px 10px 0px" },
-    pointed: { fill: "rgb(187, 45, 59)", shadow: "rgba(0, 0, 0, 0.2) 0px 2px 4px 0px" },
-  },
-  {
-    name: "ACCEPT",
-    screen: "verify adhar",
-    selector: "main .btn-info",
-    inDrawer: false,
-    rest: { fill: "rgb(13, 202, 240)" },
-    pressed: { fill: "rgb(61, 213, 243)" },
-    pointed: { fill: "rgb(49, 210, 242)" },
-  },
-  {
-    name: "DECLINE",
-    screen: "verify adhar",
-    selector: "main .btn-primary",
-    inDrawer: false,
-    rest: { fill: "rgb(13, 110, 253)" },
-    pressed: { fill: "rgb(10, 88, 202)" },
-    pointed: { fill: "rgb(11, 94, 215)" },
-  },
+  button("DOWNLOAD AADHAAR (green)", "index", ".btn-success", ["rgb(25, 135, 84)", "rgb(20, 108, 67)", "rgb(21, 115, 71)"], true),
+  button("UPDATE AADHAAR (red)", "index", ".btn-danger", ["rgb(220, 53, 69)", "rgb(176, 42, 55)", "rgb(187, 45, 59)"], true),
+  button("ACCEPT", "verify adhar", ".btn-info", ["rgb(13, 202, 240)", "rgb(61, 213, 243)", "rgb(49, 210, 242)"]),
+  button("DECLINE", "verify adhar", ".btn-primary", ["rgb(13, 110, 253)", "rgb(10, 88, 202)", "rgb(11, 94, 215)"]),
 ];
 
 interface Look {
@@ -482,8 +495,8 @@ test.describe("a mouse highlights a control while it points at it", () => {
     test(`${name}: highlighted while pointed at, at rest once the pointer leaves`, async ({ page, host }) => {
       await page.goto(host.url(screen));
       if (inDrawer) {
-        await page.click("#v-toggle");
-        await expect(page.locator("#v-drawer")).toHaveCSS("transform", "none");
+        await page.click(Select.toggle);
+        await expect(page.locator(Select.drawer)).toHaveCSS("transform", "none");
       }
       const { x, y } = await centre(page, selector);
       await page.mouse.move(x, y);

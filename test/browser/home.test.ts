@@ -1,9 +1,10 @@
 import type { Page } from "@playwright/test";
-import { expect, historyLength, screenOf, SETTINGS, start, tap, test } from "../support/fixtures.ts";
+import { expect, historyLength, screenOf, start, tap, test } from "../support/fixtures.ts";
 import { bottom, box, boxes, contentBox, expectTapsOpenNothing, looks, right, type Box } from "../support/layout.ts";
 import { contrastRatio } from "../support/render.ts";
-import { screenHref, type ScreenName } from "../../src/screens/names.ts";
-import { serviceAddress } from "../../src/settings/addresses.ts";
+import type { ScreenName } from "../../src/screens/names.ts";
+import { Select } from "../../src/screens/hooks.ts";
+import { SERVICE_ADDRESS, screenUrl as urlOf } from "../support/addresses.ts";
 
 const NBSP = "\u00a0";
 
@@ -13,26 +14,38 @@ const BUTTONS: readonly {
   role: "success" | "danger";
   row: number;
   opens: ScreenName;
-  kind: "consent" | "handoff";
+  /** For a hand-off screen, the service it leads on to by itself; a consent screen has none. */
+  service?: string;
 }[] = [
-  { lines: ["DOWNLOAD AADHAAR"], role: "success", row: 1, opens: "download adhar", kind: "consent" },
-  { lines: [`VERIFY AADHAAR${NBSP}`], role: "success", row: 2, opens: "verify adhar", kind: "consent" },
-  { lines: ["UPDATE AADHAAR"], role: "danger", row: 3, opens: "adhar update", kind: "consent" },
-  { lines: ["AADHAR STATUS"], role: "danger", row: 3, opens: "adhar status", kind: "consent" },
-  { lines: ["LOCATE ENROLMENT", "CENTER"], role: "danger", row: 4, opens: "locate enroment center loading", kind: "handoff" },
-  { lines: ["LPG / BANK LINKING", "STATUS"], role: "danger", row: 4, opens: "bank linking status loading", kind: "handoff" },
-  { lines: ["BIOMETRIC LOCK"], role: "success", row: 5, opens: "biometric lock", kind: "consent" },
-  { lines: ["VERIFY EMAIL / MOBILE"], role: "success", row: 6, opens: "find email mobile", kind: "consent" },
+  { lines: ["DOWNLOAD AADHAAR"], role: "success", row: 1, opens: "download adhar" },
+  { lines: [`VERIFY AADHAAR${NBSP}`], role: "success", row: 2, opens: "verify adhar" },
+  { lines: ["UPDATE AADHAAR"], role: "danger", row: 3, opens: "adhar update" },
+  { lines: ["AADHAR STATUS"], role: "danger", row: 3, opens: "adhar status" },
+  {
+    lines: ["LOCATE ENROLMENT", "CENTER"],
+    role: "danger",
+    row: 4,
+    opens: "locate enroment center loading",
+    service: SERVICE_ADDRESS["locate enroment center loading"],
+  },
+  {
+    lines: ["LPG / BANK LINKING", "STATUS"],
+    role: "danger",
+    row: 4,
+    opens: "bank linking status loading",
+    service: SERVICE_ADDRESS["bank linking status loading"],
+  },
+  { lines: ["BIOMETRIC LOCK"], role: "success", row: 5, opens: "biometric lock" },
+  { lines: ["VERIFY EMAIL / MOBILE"], role: "success", row: 6, opens: "find email mobile" },
 ];
 
-const SERVICE = ".v-content a";
+const SERVICE = `${Select.content} a`;
 const nth = (i: number): string => `${SERVICE} >> nth=${i}`;
-const urlOf = (name: ScreenName): RegExp => new RegExp(`/${screenHref(name).replace(/[.%]/g, "\\$&")}$`);
 
 /** What the buttons show, read from the page: caption lines between the fixed breaks, row, look. */
 function readButtons(page: Page) {
-  return page.locator(SERVICE).evaluateAll((links) => {
-    const rows = Array.from(document.querySelectorAll(".v-content .row")).filter((r) => r.querySelector("a"));
+  return page.locator(SERVICE).evaluateAll((links, content) => {
+    const rows = Array.from(document.querySelectorAll(`${content} .row`)).filter((r) => r.querySelector("a"));
     const leafRows = rows.filter((r) => !Array.from(r.querySelectorAll(".row")).some((inner) => inner.querySelector("a")));
     return links.map((a) => {
       const lines = [""];
@@ -51,7 +64,7 @@ function readButtons(page: Page) {
         pointer: s.pointerEvents,
       };
     });
-  });
+  }, Select.content);
 }
 
 test.describe("the service buttons", () => {
@@ -122,20 +135,19 @@ test.describe("the service buttons", () => {
   });
 
   for (const [i, b] of BUTTONS.entries()) {
-    test(`"${b.lines.join(" / ")}" opens "${b.opens}" (${b.kind} screen)`, async ({ page, host, services }) => {
+    test(`"${b.lines.join(" / ")}" opens "${b.opens}" (${b.service ? "hand-off" : "consent"} screen)`, async ({ page, host, services }) => {
       await start(page, host.url("index"));
       await tap(page, nth(i));
       await page.waitForURL(urlOf(b.opens));
       expect(screenOf(page)).toBe(b.opens);
       expect(await historyLength(page)).toBe(2);
-      if (b.kind === "consent") {
+      if (b.service === undefined) {
         await expect(page.getByRole("link", { name: "ACCEPT" })).toBeVisible();
         await expect(page.getByRole("link", { name: "DECLINE" })).toBeVisible();
       } else {
         // No consent screen between: the hand-off screen leads on to its service by itself.
-        const address = serviceAddress(SETTINGS, b.opens)!;
-        await page.waitForURL(address);
-        expect(services.requests.map((r) => r.url)).toEqual([address.replace(/#.*$/, "")]);
+        await page.waitForURL(b.service);
+        expect(services.requests.map((r) => r.url)).toEqual([b.service.replace(/#.*$/, "")]);
         await page.goBack();
         expect(screenOf(page)).toBe("index");
       }

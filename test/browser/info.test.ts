@@ -7,6 +7,7 @@ import { expect, historyLength, mark, marked, start, tap, test, type Host } from
 import { blueDots, inset, readSections, type Box, type Section } from "../support/info.ts";
 import { bandPanels, ROUNDED_BAND_PANEL } from "../support/frame.ts";
 import type { ScreenName } from "../../src/screens/names.ts";
+import { Select } from "../../src/screens/hooks.ts";
 
 const NAME = "Unique Identification Authority of India";
 
@@ -244,7 +245,11 @@ test.describe("contact uidai", () => {
     });
   }
 
-  for (const width of [PHONE, WIDE]) {
+  // Wide, the column stands beside the name panel: the empty line is all that is above it.
+  for (const { width, beside } of [
+    { width: PHONE, beside: false },
+    { width: WIDE, beside: true },
+  ]) {
     test(`at ${width} px one empty line stands before the contact panel's column`, async ({ page, host }) => {
       await openInfo(page, host, "about aadhaar", width);
       const about = { name: await box(page, ".v-info .card >> nth=0"), second: await box(page, ".v-info .card >> nth=1") };
@@ -254,7 +259,7 @@ test.describe("contact uidai", () => {
 
       expect(contact.name).toEqual(about.name);
       expect(contact.second.top - about.second.top).toBeCloseTo(lineHeight, 0);
-      if (width === WIDE) expect(contact.second.top - contact.name.top).toBeCloseTo(lineHeight, 0);
+      if (beside) expect(contact.second.top - contact.name.top).toBeCloseTo(lineHeight, 0);
     });
   }
 });
@@ -357,7 +362,7 @@ test.describe("both screens", () => {
       expect(await historyLength(page)).toBe(1);
       expect(await marked(page)).toBe(true);
       expect(services.requests).toEqual([]);
-      await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
+      await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", "false");
     });
 
     // 576 px is the layout kit's small-screen breakpoint.

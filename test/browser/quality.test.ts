@@ -5,13 +5,13 @@
 
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, openDrawer, SETTINGS, start, test } from "../support/fixtures.ts";
+import { expect, openDrawer, start, test } from "../support/fixtures.ts";
 import { collectErrors, declineServices, policyViolations, recordPolicy, tapOverlay } from "../support/quality.ts";
 import { forcePseudoState } from "../support/render.ts";
-import { SCREEN_SET, screenHref, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
-import { HANDOFF_SECONDS } from "../../src/screens/handoff.ts";
-import { serviceAddress } from "../../src/settings/addresses.ts";
-import { CONTENT_SECURITY_POLICY } from "../../src/host/server.ts";
+import type { HandoffScreen, ScreenName } from "../../src/screens/names.ts";
+import { Select } from "../../src/screens/hooks.ts";
+import { SERVICE_ADDRESS, screenLink } from "../support/addresses.ts";
+import { SCREEN_KIND, SCREEN_POLICY, SCREENS } from "../support/screens.ts";
 
 const WCAG_21_A_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 // The screens declare no title by design: the app's title stands in the header bar.
@@ -22,7 +22,7 @@ const SIZES = [
   { label: "wide", width: 800, height: 1000 },
 ] as const;
 
-const isHandoff = (name: ScreenName): boolean => SCREEN_SET.some((s) => s.name === name && s.kind === "handoff");
+const isHandoff = (name: ScreenName): boolean => SCREEN_KIND[name] === "handoff";
 
 /**
  * Opens a screen with the outside services declining. A hand-off screen is
@@ -30,7 +30,7 @@ const isHandoff = (name: ScreenName): boolean => SCREEN_SET.some((s) => s.name =
  */
 async function openScreen(page: Page, origin: string, name: ScreenName): Promise<void> {
   const services = await declineServices(page.context(), origin);
-  await start(page, `${origin}/${screenHref(name)}`);
+  await start(page, `${origin}/${screenLink(name)}`);
   if (isHandoff(name)) {
     await services.declined;
     await expect.poll(() => page.evaluate(() => document.readyState)).toBe("complete");
@@ -46,7 +46,7 @@ async function openScreen(page: Page, origin: string, name: ScreenName): Promise
  */
 function allowed(name: ScreenName, rule: string, node: { html: string }): boolean {
   if (rule !== "meta-refresh" || !isHandoff(name)) return false;
-  const expected = `${HANDOFF_SECONDS}; url=${serviceAddress(SETTINGS, name as HandoffScreen)}`;
+  const expected = `1; url=${SERVICE_ADDRESS[name as HandoffScreen]}`;
   const content = /content="([^"]*)"/.exec(node.html)?.[1]?.replace(/&amp;/g, "&");
   return content === expected;
 }
@@ -66,7 +66,7 @@ for (const size of SIZES) {
   test.describe(`WCAG 2.1 A and AA at ${size.width} px (${size.label})`, () => {
     test.use({ viewport: { width: size.width, height: size.height } });
 
-    for (const { name } of SCREEN_SET) {
+    for (const [name] of SCREENS) {
       test(`"${name}": drawer closed, open, and its entries highlighted`, async ({ page, host }) => {
         await openScreen(page, host.origin, name);
         expect(await page.evaluate(() => window.innerWidth)).toBe(size.width);
@@ -119,17 +119,17 @@ test.describe("the frame's names, roles and drawer state", () => {
 });
 
 test.describe("Content-Security-Policy", () => {
-  for (const { name } of SCREEN_SET) {
+  for (const [name] of SCREENS) {
     test(`"${name}": the policy holds, with no violation and no page error`, async ({ page, host }) => {
       const errors = collectErrors(page);
       await recordPolicy(page);
       const screen = page.waitForResponse((r) => decodeURIComponent(new URL(r.url()).pathname) === `/${name}.html`);
       await openScreen(page, host.origin, name);
-      expect((await screen).headers()["content-security-policy"]).toBe(CONTENT_SECURITY_POLICY);
+      expect((await screen).headers()["content-security-policy"]).toBe(SCREEN_POLICY);
       // Run the frame's scripts once: open the drawer, then close it.
       await openDrawer(page);
       await tapOverlay(page);
-      await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
+      await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", "false");
       expect(await policyViolations(page)).toEqual([]);
       expect(errors).toEqual([]);
 
@@ -154,8 +154,8 @@ test.describe("Content-Security-Policy", () => {
 
 test("no screen holds inline script, inline style or an on… handler", async ({ page, host, request }) => {
   const found: string[] = [];
-  for (const { name } of SCREEN_SET) {
-    const source = await (await request.get(`${host.origin}/${screenHref(name)}`)).text();
+  for (const [name] of SCREENS) {
+    const source = await (await request.get(`${host.origin}/${screenLink(name)}`)).text();
     const faults = await page.evaluate((source) => {
       const doc = new DOMParser().parseFromString(source, "text/html");
       const out: string[] = [];

@@ -4,32 +4,39 @@
 
 import type { Page } from "@playwright/test";
 import { cdp as session, expect } from "./fixtures.ts";
+import { Class, Select } from "../../src/screens/hooks.ts";
 
-export interface DrawerLook {
+interface DrawerLook {
   expanded: string | null;
   drawer: boolean;
   overlay: boolean;
 }
 
+/** The drawer's parts and its open class, passed to scripts that run in the page. */
+const HOOKS = { toggle: Select.toggle, drawer: Select.drawer, overlay: Select.overlay, open: Class.open } as const;
+
 /** The drawer's open state as the screen holds it: the toggle's and the classes. */
 export const drawerLook = (page: Page): Promise<DrawerLook> =>
-  page.evaluate(() => ({
-    expanded: document.querySelector("#v-toggle")!.getAttribute("aria-expanded"),
-    drawer: document.querySelector("#v-drawer")!.classList.contains("v-open"),
-    overlay: document.querySelector("#v-overlay")!.classList.contains("v-open"),
-  }));
+  page.evaluate(
+    ({ toggle, drawer, overlay, open }) => ({
+      expanded: document.querySelector(toggle)!.getAttribute("aria-expanded"),
+      drawer: document.querySelector(drawer)!.classList.contains(open),
+      overlay: document.querySelector(overlay)!.classList.contains(open),
+    }),
+    HOOKS,
+  );
 
 /** Waits until the drawer has settled open or closed, state and look alike. */
 export async function expectDrawer(page: Page, state: "open" | "closed"): Promise<void> {
   const open = state === "open";
-  await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", String(open));
+  await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", String(open));
   if (open) {
-    await expect(page.locator("#v-drawer")).toHaveCSS("transform", "none");
-    await expect(page.locator("#v-drawer")).toBeVisible();
-    await expect(page.locator("#v-overlay")).toHaveCSS("opacity", "1");
+    await expect(page.locator(Select.drawer)).toHaveCSS("transform", "none");
+    await expect(page.locator(Select.drawer)).toBeVisible();
+    await expect(page.locator(Select.overlay)).toHaveCSS("opacity", "1");
   } else {
-    await expect(page.locator("#v-drawer")).toBeHidden();
-    await expect(page.locator("#v-overlay")).toHaveCSS("visibility", "hidden");
+    await expect(page.locator(Select.drawer)).toBeHidden();
+    await expect(page.locator(Select.overlay)).toHaveCSS("visibility", "hidden");
   }
 }
 
@@ -59,11 +66,11 @@ export async function recordNavigations(page: Page): Promise<void> {
     const text = message.text();
     if (text.startsWith(LOG_PREFIX)) log.push(text.slice(LOG_PREFIX.length));
   });
-  await page.addInitScript((prefix) => {
+  await page.addInitScript(({ prefix, hooks }) => {
     const state = (): string => {
-      const expanded = document.querySelector("#v-toggle")?.getAttribute("aria-expanded");
-      const drawer = document.querySelector("#v-drawer")?.classList.contains("v-open");
-      const overlay = document.querySelector("#v-overlay")?.classList.contains("v-open");
+      const expanded = document.querySelector(hooks.toggle)?.getAttribute("aria-expanded");
+      const drawer = document.querySelector(hooks.drawer)?.classList.contains(hooks.open);
+      const overlay = document.querySelector(hooks.overlay)?.classList.contains(hooks.open);
       if (expanded === "true" && drawer && overlay) return "open";
       if (expanded === "false" && !drawer && !overlay) return "closed";
       return `expanded=${expanded} drawer=${drawer} overlay=${overlay}`;
@@ -78,7 +85,7 @@ export async function recordNavigations(page: Page): Promise<void> {
       if (!/^(?:https?|file):/.test(url)) e.preventDefault();
     });
     document.addEventListener("DOMContentLoaded", () => {
-      const watched = ["#v-toggle", "#v-drawer", "#v-overlay"].map((s) => document.querySelector(s));
+      const watched = [hooks.toggle, hooks.drawer, hooks.overlay].map((s) => document.querySelector(s));
       let last = state();
       const observer = new MutationObserver(() => {
         const now = state();
@@ -96,7 +103,7 @@ export async function recordNavigations(page: Page): Promise<void> {
       say(left);
     }
     window.addEventListener("pagehide", () => sessionStorage.setItem(LEFT, `left ${here(location.href)} ${state()}`));
-  }, LOG_PREFIX);
+  }, { prefix: LOG_PREFIX, hooks: HOOKS });
 }
 
 /** What recordNavigations has logged on this page so far, every screen in turn. */
@@ -134,7 +141,7 @@ export async function exposed(page: Page, role: string, name: string): Promise<n
 }
 
 /** The corner radii of a box, clockwise from the top left, in px. */
-export type Corners = [string, string, string, string];
+type Corners = [string, string, string, string];
 
 /**
  * A panel that is only a band, as users see it: rounded at the bottom as at

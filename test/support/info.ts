@@ -82,7 +82,7 @@ export async function blueDots(page: Page, area: Box): Promise<Box[]> {
   }
 }
 
-export interface ItemGeometry {
+interface ItemGeometry {
   text: string;
   /** The item's block, page coordinates. */
   block: Box;

@@ -1,11 +1,12 @@
 // Helpers for the quality checks: outside services that decline, a recorder of
-// policy violations, and forced pseudo-classes for contrast in highlight states.
+// policy violations, the page errors, and a tap on the overlay.
 
 import type { BrowserContext, Page } from "@playwright/test";
 import { tapAt } from "./fixtures.ts";
+import { Select } from "../../src/screens/hooks.ts";
 
 /** What the declining services saw, in order. */
-export interface DecliningServices {
+interface DecliningServices {
   readonly requests: string[];
   /** Resolves once the first service request has been answered. */
   readonly declined: Promise<void>;
@@ -32,7 +33,7 @@ export async function declineServices(context: BrowserContext, origin: string): 
   return { requests, declined };
 }
 
-export interface PolicyRecord {
+interface PolicyRecord {
   readonly violations: string[];
 }
 
@@ -70,7 +71,7 @@ export function collectErrors(page: Page): string[] {
 
 /** A tap on the overlay beside the open drawer, near the screen's right edge. */
 export async function tapOverlay(page: Page): Promise<void> {
-  const box = await page.locator("#v-overlay").boundingBox();
+  const box = await page.locator(Select.overlay).boundingBox();
   if (!box) throw new Error("the overlay is not laid out");
   await tapAt(page, box.x + box.width - 10, box.y + box.height / 2);
 }

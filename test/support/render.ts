@@ -46,7 +46,7 @@ export function contrastRatio(foreground: string, background: string): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-export interface Contrast {
+interface Contrast {
   ratio: number;
   fg: string;
   bg: string;

@@ -5,7 +5,8 @@ import { mkdtemp, mkdir, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Server } from "node:http";
-import { checkTarget, CONTENT_SECURITY_POLICY, createHostServer, listen } from "../../src/host/server.ts";
+import { checkTarget, createHostServer, listen } from "../../src/host/server.ts";
+import { SCREEN_POLICY } from "../support/screens.ts";
 
 let dir: string;
 let server: Server;
@@ -56,7 +57,7 @@ test("serves screens under their exact names with their types and the policy", a
     const r = await get(target);
     assert.equal(r.status, 200, target);
     assert.match(r.text, new RegExp(`Content-Type: ${type.replace(/[;]/g, "\\$&")}`, "i"));
-    assert.ok(r.text.includes(`Content-Security-Policy: ${CONTENT_SECURITY_POLICY}`), target);
+    assert.ok(r.text.includes(`Content-Security-Policy: ${SCREEN_POLICY}`), target);
     assert.match(r.text, /X-Content-Type-Options: nosniff/i);
   }
   assert.match((await get("/download%20adhar.html")).text, /consent/);

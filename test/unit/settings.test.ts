@@ -1,8 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { readSettings, SETTING_DEFS, SettingError } from "../../src/settings/settings.ts";
-import { SERVICE_TABLE, serviceAddress, storeListingLink } from "../../src/settings/addresses.ts";
-import { HANDOFF_SCREENS, SCREEN_SET } from "../../src/screens/names.ts";
+import { serviceAddress, storeListingLink } from "../../src/settings/addresses.ts";
+import { HANDOFF_SCREENS, SCREEN_SET, type HandoffScreen } from "../../src/screens/names.ts";
+import { SERVICE_ADDRESS } from "../support/addresses.ts";
 
 test("defaults", () => {
   assert.deepEqual(readSettings({}), {
@@ -123,16 +124,7 @@ const DEFAULTS = readSettings({});
 test("the eight service addresses", () => {
   assert.deepEqual(
     Object.fromEntries(HANDOFF_SCREENS.map((name) => [name, serviceAddress(DEFAULTS, name)])),
-    {
-      "adhar download loading": "https://eaadhaar.uidai.gov.in/#/",
-      "verify adhar loading": "https://resident.uidai.gov.in/aadhaarverification",
-      "update adhar loading": "https://resident.uidai.gov.in/aadhaar-update",
-      "adhar status loading": "https://resident.uidai.gov.in/check-aadhaar-status",
-      "locate enroment center loading": "https://appointments.uidai.gov.in/centersearch.aspx",
-      "bank linking status loading": "https://resident.uidai.gov.in/bank-mapper",
-      "biometric lock oading": "https://resident.uidai.gov.in/biometric-lock",
-      "find email moile loading": "https://resident.uidai.gov.in/verify-email-mobile",
-    },
+    SERVICE_ADDRESS,
   );
   const all = HANDOFF_SCREENS.map((n) => serviceAddress(DEFAULTS, n)!);
   assert.equal(new Set(all).size, 8);
@@ -143,8 +135,8 @@ test("the eight service addresses", () => {
 });
 
 test("only the hand-off screens have a service address", () => {
-  for (const { name, kind } of SCREEN_SET) {
-    assert.equal(serviceAddress(DEFAULTS, name) !== undefined, kind === "handoff", name);
+  for (const { name } of SCREEN_SET) {
+    assert.equal(serviceAddress(DEFAULTS, name) !== undefined, Object.hasOwn(SERVICE_ADDRESS, name), name);
   }
   for (const name of ["biometric lock loading", "find email mobile loading", "toString", "__proto__", ""]) {
     assert.equal(serviceAddress(DEFAULTS, name), undefined, name);
@@ -152,20 +144,28 @@ test("only the hand-off screens have a service address", () => {
 });
 
 test("a changed base changes exactly the addresses that use it", () => {
-  const cases = [
-    { env: "VELNORA_RESIDENT_PORTAL_BASE", changed: 6, link: false },
-    { env: "VELNORA_EID_DOWNLOAD_BASE", changed: 1, link: false },
-    { env: "VELNORA_CENTRE_SEARCH_BASE", changed: 1, link: false },
-    { env: "VELNORA_STORE_LISTING_BASE", changed: 0, link: true },
+  const cases: { env: string; changed: HandoffScreen[]; link: boolean }[] = [
+    {
+      env: "VELNORA_RESIDENT_PORTAL_BASE",
+      changed: [
+        "verify adhar loading",
+        "update adhar loading",
+        "adhar status loading",
+        "bank linking status loading",
+        "biometric lock oading",
+        "find email moile loading",
+      ],
+      link: false,
+    },
+    { env: "VELNORA_EID_DOWNLOAD_BASE", changed: ["adhar download loading"], link: false },
+    { env: "VELNORA_CENTRE_SEARCH_BASE", changed: ["locate enroment center loading"], link: false },
+    { env: "VELNORA_STORE_LISTING_BASE", changed: [], link: true },
   ];
   for (const c of cases) {
     const other = readSettings({ [c.env]: "https://other.example" });
     const changed = HANDOFF_SCREENS.filter((n) => serviceAddress(other, n) !== serviceAddress(DEFAULTS, n));
-    assert.equal(changed.length, c.changed, c.env);
-    for (const n of changed) {
-      assert.equal(SERVICE_TABLE[n].setting, SETTING_DEFS.find((d) => d.env === c.env)!.name);
-      assert.ok(serviceAddress(other, n)!.startsWith("https://other.example/"));
-    }
+    assert.deepEqual(changed, c.changed, c.env);
+    for (const n of changed) assert.ok(serviceAddress(other, n)!.startsWith("https://other.example/"));
     assert.equal(storeListingLink(other) !== storeListingLink(DEFAULTS), c.link, c.env);
   }
   const pkg = readSettings({ VELNORA_STORE_PACKAGE_ID: "org.other.app" });

@@ -1,23 +1,20 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { readSettings } from "../../src/settings/settings.ts";
-import { shareAddress, shareText } from "../../src/navigation/share.ts";
+import { shareAddress } from "../../src/navigation/share.ts";
 import { SCREEN_SET } from "../../src/screens/names.ts";
+import { GENERAL_SHARE_ADDRESS, HOME_SHARE_ADDRESS } from "../support/addresses.ts";
 
 const DEFAULTS = readSettings({});
 
 test("index hands the home share text with the store-listing link", () => {
-  assert.equal(
-    shareAddress(DEFAULTS, "index"),
-    "whatsapp://send?text=*Velnora :*Download Velnora Android App Now on Google Play Store :* " +
-      "https://play.google.com/store/apps/details?id=com.tarnwick.velnora Share With your Friends!!",
-  );
+  assert.equal(shareAddress(DEFAULTS, "index"), HOME_SHARE_ADDRESS);
 });
 
 test("the sixteen other screens hand the general share text", () => {
   const others = SCREEN_SET.filter((s) => s.name !== "index");
   assert.equal(others.length, 16);
-  for (const { name } of others) assert.equal(shareAddress(DEFAULTS, name), "whatsapp://send?text=*HALDORIC :*", name);
+  for (const { name } of others) assert.equal(shareAddress(DEFAULTS, name), GENERAL_SHARE_ADDRESS, name);
 });
 
 test("the receiving side reads the whole text after the first text=", () => {
@@ -39,7 +36,7 @@ test("through the URL parser only the spaces get encoded, and the text value dec
       const address = shareAddress(settings, name);
       const parsed = new URL(address).href;
       assert.equal(parsed, address.replaceAll(" ", "%20"));
-      assert.equal(decodeURIComponent(parsed.slice(parsed.indexOf("text=") + "text=".length)), shareText(settings, name));
+      assert.equal(decodeURIComponent(parsed.slice(parsed.indexOf("text=") + "text=".length)), address.slice(address.indexOf("text=") + "text=".length));
     }
   }
 });

@@ -13,11 +13,8 @@ import { join } from "node:path";
 import { promisify } from "node:util";
 import { HtmlValidate, type Message } from "html-validate";
 import { OUT_DIR } from "../../src/build.ts";
-import { SCREEN_SET, screenFile, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
-import { HANDOFF_SECONDS } from "../../src/screens/handoff.ts";
-import { escapeText } from "../../src/screens/html.ts";
-import { serviceAddress } from "../../src/settings/addresses.ts";
-import { readSettings } from "../../src/settings/settings.ts";
+import { SCREEN_SET, screenFile, type HandoffScreen } from "../../src/screens/names.ts";
+import { SERVICE_ADDRESS } from "../support/addresses.ts";
 
 const validator = new HtmlValidate({
   extends: ["html-validate:recommended"],
@@ -27,8 +24,7 @@ const validator = new HtmlValidate({
   elements: ["html5", { head: { requiredContent: [] } }],
 });
 
-const SETTINGS = readSettings({});
-const HANDOFF = new Set<string>(SCREEN_SET.filter((s) => s.kind === "handoff").map((s) => s.name));
+const HANDOFF = new Set<string>(Object.keys(SERVICE_ADDRESS));
 
 /**
  * The one allowance: the validator accepts only an instant meta refresh, and
@@ -38,9 +34,9 @@ const HANDOFF = new Set<string>(SCREEN_SET.filter((s) => s.kind === "handoff").m
 function allowed(name: string, message: Message, lines: readonly string[]): boolean {
   if (message.ruleId !== "meta-refresh" || !HANDOFF.has(name)) return false;
   if (message.selector !== "html > head > meta:nth-child(1)") return false;
-  const address = serviceAddress(SETTINGS, name as HandoffScreen) ?? "";
+  const address = SERVICE_ADDRESS[name as HandoffScreen];
   const line = lines[message.line - 1] ?? "";
-  return line.trim() === `<meta http-equiv="refresh" content="${HANDOFF_SECONDS}; url=${escapeText(address)}">`;
+  return line.trim() === `<meta http-equiv="refresh" content="1; url=${address}">`;
 }
 
 /** The validator's errors on one screen, less the allowance. */
@@ -65,8 +61,8 @@ test("every built screen passes the HTML validator", async () => {
 test("the validator still reports faults around its two allowances", async () => {
   const page = (head: string, body = "<p>text</p>"): string =>
     `<!DOCTYPE html>\n<html lang="en">\n<head>\n${head}<meta charset="utf-8">\n</head>\n<body>\n${body}\n</body>\n</html>\n`;
-  const handoff: ScreenName = "adhar download loading";
-  const refresh = `<meta http-equiv="refresh" content="1; url=${serviceAddress(SETTINGS, handoff)}">\n`;
+  const handoff: HandoffScreen = "adhar download loading";
+  const refresh = `<meta http-equiv="refresh" content="1; url=${SERVICE_ADDRESS[handoff]}">\n`;
   const cases: { name: string; source: string; rules: string[] }[] = [
     // No title is allowed; other required content is not.
     { name: "index", source: page(""), rules: [] },
