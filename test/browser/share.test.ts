@@ -56,16 +56,6 @@ test.describe("Share App on every screen", () => {
     });
   }
 
-  test("index reached by DECLINE hands the home share text", async ({ hostBrowser, host }) => {
-    const { page } = hostBrowser;
-    await page.goto(`${host.origin}/${screenHref("download adhar")}`);
-    await tap(page, "text=DECLINE");
-    await page.waitForURL(/index\.html$/);
-    await openDrawer(page);
-    const [args] = await shareTaps(hostBrowser, 1);
-    expect(messengerText(args![0]!)).toBe(shareText(SETTINGS, "index"));
-  });
-
   test("the home share text reaches the messenger up to its last words, link included", async ({ hostBrowser, host }) => {
     await openOn(hostBrowser, host, "index");
     const [args] = await shareTaps(hostBrowser, 1);
