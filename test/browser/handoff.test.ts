@@ -323,6 +323,15 @@ test.describe("the user's actions while the hand-off is under way", () => {
       await act();
     }
     const requestsBefore = c.phase === "service" ? 1 : 0;
+    /** The hand-off screen, loaded anew, hands off one second after its new load. */
+    const handsOffAgain = async (entries: number): Promise<void> => {
+      expect(screenOf(page)).toBe(screen);
+      const { loadAt } = await probe(page);
+      expectHandoffLag((await serviceRequest(services, requestsBefore + 1)) - loadAt);
+      await page.waitForURL(address(screen));
+      expect(services.requests).toHaveLength(requestsBefore + 1);
+      expect(await historyLength(page)).toBe(entries);
+    };
     // The service is to replace the drawer as it is.
     if (c.drawer) await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", String(c.drawer === "open"));
 
@@ -343,12 +352,7 @@ test.describe("the user's actions while the hand-off is under way", () => {
     if (c.ends === "on the hand-off screen loaded anew, which hands off") {
       services.delay(0);
       await expect.poll(async () => (await probe(page).catch(() => undefined))?.loadAt ?? from).toBeGreaterThan(from);
-      expect(screenOf(page)).toBe(screen);
-      const { loadAt } = await probe(page);
-      expectHandoffLag((await serviceRequest(services, requestsBefore + 1)) - loadAt);
-      await page.waitForURL(address(screen));
-      expect(services.requests).toHaveLength(requestsBefore + 1);
-      expect(await historyLength(page)).toBe(2);
+      await handsOffAgain(2);
       return;
     }
 
@@ -367,13 +371,8 @@ test.describe("the user's actions while the hand-off is under way", () => {
 
     services.delay(0);
     await page.goBack();
-    expect(screenOf(page)).toBe(screen);
-    const { loadAt } = await probe(page);
-    expectHandoffLag((await serviceRequest(services, requestsBefore + 1)) - loadAt);
-    await page.waitForURL(address(screen));
-    expect(services.requests).toHaveLength(requestsBefore + 1);
-    // The service took the hand-off screen's place, before the action's screen.
-    expect(await historyLength(page)).toBe(3);
+    // The service takes the hand-off screen's place, before the action's screen.
+    await handsOffAgain(3);
     await page.goBack();
     expect(screenOf(page)).toBe(before(screen));
   }
