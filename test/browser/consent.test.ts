@@ -1,10 +1,10 @@
 import type { Page } from "@playwright/test";
-import { expect, historyLength, screenOf, start, tap, test } from "../support/fixtures.ts";
+import { expect, screenOf, start, tap, test } from "../support/fixtures.ts";
 import { bottom, box, boxes, contentBox, expectTapsOpenNothing, looks, right } from "../support/layout.ts";
 import { contrastRatio } from "../support/render.ts";
 import { bandPanels, ROUNDED_BAND_PANEL } from "../support/frame.ts";
 import type { ScreenName } from "../../src/screens/names.ts";
-import { screenLink, screenUrl as urlOf } from "../support/addresses.ts";
+import { screenUrl as urlOf } from "../support/addresses.ts";
 
 type Item = { kind: "text"; text: string } | { kind: "rule" } | { kind: "empty" };
 const T = (text: string): Item => ({ kind: "text", text });
@@ -197,24 +197,6 @@ test.describe("what each consent screen shows", () => {
 });
 
 test.describe("ACCEPT and DECLINE", () => {
-  for (const s of SCREENS) {
-    test(`"${s.screen}": DECLINE opens index as a new entry, ACCEPT opens "${s.accept}"`, async ({ page, host }) => {
-      await start(page, host.url("index"));
-      await tap(page, `main a[href="${screenLink(s.screen)}"]`);
-      await page.waitForURL(urlOf(s.screen));
-      await tap(page, DECLINE);
-      await page.waitForURL(urlOf("index"));
-      expect(await historyLength(page)).toBe(3);
-      // A new entry, not a step back: back from it is the consent screen.
-      await page.goBack();
-      expect(screenOf(page)).toBe(s.screen);
-      await tap(page, ACCEPT);
-      await page.waitForURL(urlOf(s.accept));
-      expect(screenOf(page)).toBe(s.accept);
-      expect(await historyLength(page)).toBe(3);
-    });
-  }
-
   test("accepting once changes nothing: the next visit shows the consent screen again, nothing stored", async ({ page, host, services }) => {
     await start(page, host.url("index"));
     await tap(page, 'main a[href="download%20adhar.html"]');

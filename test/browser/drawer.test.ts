@@ -226,32 +226,8 @@ test.describe("the drawer's entries", () => {
   });
 });
 
-test.describe("before the screen is ready, and without the touch toolkit", () => {
-  test("the toggle and the overlay do nothing until the screen is ready", async ({ page, host }) => {
-    const release = await holdRequests(page, "**/js/toolkits.js");
-    await page.goto(host.url(SCREEN), { waitUntil: "commit" });
-    await page.locator("#v-toggle").waitFor();
-    await tap(page, "#v-toggle");
-    await swipe(page, OVERLAY.x - 30, OVERLAY.y, 50);
-    await settle(page);
-    expect(await drawerLook(page)).toEqual({ expanded: "false", drawer: false, overlay: false });
-    release();
-    await page.waitForLoadState("load");
-    await openDrawer(page);
-  });
-
-  test("the entries' own actions work before the screen is ready", async ({ page, host }) => {
-    const release = await holdRequests(page, "**/js/toolkits.js");
-    await page.goto(host.url(SCREEN), { waitUntil: "commit" });
-    // The drawer cannot be opened yet: the entry is clicked through the DOM.
-    await page.locator("#v-drawer .v-screen-entry").nth(1).dispatchEvent("click");
-    await page.waitForURL(/contact%20uidai\.html$/, { waitUntil: "commit" });
-    release();
-    await page.waitForLoadState("load");
-    await expectDrawer(page, "closed");
-  });
-
-  test("without the touch toolkit the taps still open and close the drawer; swipes do nothing", async ({ page, host }) => {
+test.describe("without the touch toolkit", () => {
+  test("the taps still open and close the drawer; swipes do nothing", async ({ page, host }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     // The toolkits' file arrives, but the touch toolkit never registers.

@@ -10,7 +10,6 @@ import {
   historyLength,
   openDrawer,
   screenOf,
-  SETTINGS,
   start,
   tap,
   tapAt,
@@ -20,9 +19,9 @@ import {
 } from "../support/fixtures.ts";
 import { installProbe, probe } from "../support/probes.ts";
 import { expectHandoffLag, HANDOFF_LAG, hostTest, messengerText } from "../support/handoff.ts";
-import { HANDOFF_SCREENS, screenHref, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
-import { serviceAddress } from "../../src/settings/addresses.ts";
-import { GENERAL_SHARE_TEXT } from "../../src/navigation/share.ts";
+import { screenHref, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
+import { Select } from "../../src/screens/hooks.ts";
+import { GENERAL_SHARE_TEXT, SERVICE_ADDRESS } from "../support/addresses.ts";
 
 // Slow enough to act while the service is loading.
 const SLOW_SERVICE = 4000;
@@ -31,21 +30,22 @@ const SLOW_SERVICE = 4000;
 const OVERLAY = { x: 320, y: 600 };
 const EMPTY_CONTENT = { x: 180, y: 600 };
 
-/** The screen whose control opens each hand-off screen. */
-const OPENED_FROM: Record<HandoffScreen, ScreenName> = {
-  "adhar download loading": "download adhar",
-  "verify adhar loading": "verify adhar",
-  "update adhar loading": "adhar update",
-  "adhar status loading": "adhar status",
-  "locate enroment center loading": "index",
-  "bank linking status loading": "index",
-  "biometric lock oading": "biometric lock",
-  "find email moile loading": "find email mobile",
+/** Each hand-off screen with the screen whose control opens it. */
+const HANDOFFS: Record<HandoffScreen, { from: ScreenName }> = {
+  "adhar download loading": { from: "download adhar" },
+  "verify adhar loading": { from: "verify adhar" },
+  "update adhar loading": { from: "adhar update" },
+  "adhar status loading": { from: "adhar status" },
+  "locate enroment center loading": { from: "index" },
+  "bank linking status loading": { from: "index" },
+  "biometric lock oading": { from: "biometric lock" },
+  "find email moile loading": { from: "find email mobile" },
 };
-const before = (screen: HandoffScreen): ScreenName => OPENED_FROM[screen];
-
-const address = (screen: HandoffScreen): string => serviceAddress(SETTINGS, screen)!;
+const before = (screen: HandoffScreen): ScreenName => HANDOFFS[screen].from;
+const address = (screen: HandoffScreen): string => SERVICE_ADDRESS[screen];
 const withoutFragment = (url: string): string => url.replace(/#.*$/, "");
+
+type Point = { x: number; y: number };
 
 interface Reached {
   /** Lets the loading image through. */
@@ -53,7 +53,7 @@ interface Reached {
   /** Lets the screen finish its load (the loading image was held) and gives the time of its load event. */
   load(): Promise<number>;
   /** Where the drawer's entries are, measured with the drawer open. */
-  readonly at: Record<"refresh" | "about" | "contact" | "share" | "image", { x: number; y: number }>;
+  readonly at: Record<"toggle" | "refresh" | "about" | "contact" | "share" | "image", Point>;
 }
 
 /**
@@ -69,16 +69,14 @@ async function reach(page: Page, host: Pick<Host, "url">, screen: HandoffScreen,
   await page.waitForURL(host.url(screen), { waitUntil: "domcontentloaded" });
   await openDrawer(page);
   const at = {
-    refresh: await centre(page, "#v-drawer .v-refresh"),
-    about: await centre(page, "#v-drawer >> text=ABOUT AADHAAR"),
-    contact: await centre(page, "#v-drawer >> text=CONTACT UIDAI"),
-    share: await centre(page, "#v-drawer .v-share"),
+    toggle: await centre(page, Select.toggle),
+    refresh: await centre(page, `${Select.drawer} ${Select.reload}`),
+    about: await centre(page, `${Select.drawer} >> text=ABOUT AADHAAR`),
+    contact: await centre(page, `${Select.drawer} >> text=CONTACT UIDAI`),
+    share: await centre(page, `${Select.drawer} ${Select.share}`),
     image: await centre(page, "img.v-loading"),
   };
-  if (!drawer) {
-    await tapAt(page, OVERLAY.x, OVERLAY.y);
-    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
-  }
+  if (!drawer) await closeDrawer(page);
   return {
     at,
     release: () => releaseImage(),
@@ -88,6 +86,11 @@ async function reach(page: Page, host: Pick<Host, "url">, screen: HandoffScreen,
       return (await probe(page)).loadAt;
     },
   };
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  await tapAt(page, OVERLAY.x, OVERLAY.y);
+  await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", "false");
 }
 
 async function waitUntil(page: Page, time: number): Promise<void> {
@@ -101,23 +104,23 @@ async function serviceRequest(services: Services, n = 1): Promise<number> {
 }
 
 test.describe("each hand-off screen opens its own service", () => {
-  // `adhar download loading` through ACCEPT is covered with the navigation tests.
-  for (const screen of HANDOFF_SCREENS.filter((s) => s !== "adhar download loading")) {
-    test(`"${screen}" opens its address one second after its load; back leads to "${before(screen)}"`, async ({ page, host, services }) => {
+  for (const [screen, { from }] of Object.entries(HANDOFFS) as [HandoffScreen, (typeof HANDOFFS)[HandoffScreen]][]) {
+    test(`"${screen}" opens its address one second after its load; back leads to "${from}"`, async ({ page, host, services }) => {
       await installProbe(page);
-      await start(page, host.url(before(screen)));
+      await start(page, host.url(from));
       await tap(page, `a[href="${screenHref(screen)}"]`);
       await page.waitForURL(host.url(screen));
       await page.waitForLoadState("load");
       const { loadAt } = await probe(page);
       await page.waitForURL(address(screen));
+      expect(page.url()).toBe(address(screen));
       expect(services.requests.map((r) => r.url)).toEqual([withoutFragment(address(screen))]);
       const lag = services.requests[0]!.time - loadAt;
       expectHandoffLag(lag);
       await expect(page.locator("#service")).toBeVisible();
       expect(await historyLength(page)).toBe(2);
       await page.goBack();
-      expect(screenOf(page)).toBe(before(screen));
+      expect(screenOf(page)).toBe(from);
     });
   }
 });
@@ -135,24 +138,23 @@ test.describe("the second counts from the complete load", () => {
     expectHandoffLag(requested - loadAt);
   });
 
-  const FAILURES: { what: string; pattern: string }[] = [
-    { what: "the loading image", pattern: "**/Loading_icon.gif" },
-    { what: "every script", pattern: "**/js/*.js" },
-    { what: "every style sheet", pattern: "**/css/*.css" },
+  // What fails, and whether the loading image is then missing from the screen.
+  const FAILURES: { what: string; pattern: string; imageMissing: boolean }[] = [
+    { what: "the loading image", pattern: "**/Loading_icon.gif", imageMissing: true },
+    { what: "every script", pattern: "**/js/*.js", imageMissing: false },
+    { what: "every style sheet", pattern: "**/css/*.css", imageMissing: false },
   ];
-  for (const { what, pattern } of FAILURES) {
+  for (const { what, pattern, imageMissing } of FAILURES) {
     test(`the hand-off comes when ${what} fails to load`, async ({ page, host, services }) => {
       const screen: HandoffScreen = "find email moile loading";
       await installProbe(page);
       await page.route(pattern, (route) => route.abort("failed"));
       await start(page, host.url(screen));
       const { loadAt } = await probe(page);
-      if (what === "the loading image") {
-        // The content area holds the failed picture and nothing else.
-        expect(await page.locator("main.v-content img.v-loading").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
-      }
+      const naturalWidth = await page.locator(`${Select.content} img.v-loading`).evaluate((img: HTMLImageElement) => img.naturalWidth);
+      expect(naturalWidth === 0, "the loading image is missing").toBe(imageMissing);
       await page.waitForURL(address(screen));
-      expect(services.requests.map((r) => r.url)).toEqual([address(screen)]);
+      expect(services.requests.map((r) => r.url)).toEqual([withoutFragment(address(screen))]);
       const lag = services.requests[0]!.time - loadAt;
       expectHandoffLag(lag);
     });
@@ -169,14 +171,21 @@ test.describe("the loading image", () => {
     });
   }
 
-  for (const width of [320, 350, 600]) {
-    test(`stands 150 px under the header bar, 75 px from the left, 200 px wide at ${width} px`, async ({ page, host }) => {
+  // The image's middle against the screen's: right of it on a narrow screen,
+  // on it at 350 px, left of it on a wide one.
+  const WIDTHS: { width: number; offCentre: number }[] = [
+    { width: 320, offCentre: 15 },
+    { width: 350, offCentre: 0 },
+    { width: 600, offCentre: -125 },
+  ];
+  for (const { width, offCentre } of WIDTHS) {
+    test(`stands 150 px under the header bar, 75 px from the left, 200 px wide at ${width} px, its middle ${offCentre} px off the screen's`, async ({ page, host }) => {
       const screen: HandoffScreen = "biometric lock oading";
       await page.setViewportSize({ width, height: 740 });
       await withoutHandoff(page, host, screen);
       await page.goto(host.url(screen));
       const header = (await page.locator(".v-header").boundingBox())!;
-      const content = (await page.locator("main.v-content").boundingBox())!;
+      const content = (await page.locator(Select.content).boundingBox())!;
       const image = (await page.locator("img.v-loading").boundingBox())!;
       const natural = await page.locator("img.v-loading").evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
       expect(natural[0]).toBeGreaterThan(0);
@@ -186,9 +195,7 @@ test.describe("the loading image", () => {
       expect(image.y - (header.y + header.height)).toBeCloseTo(150, 1);
       expect(image.width).toBeCloseTo(200, 1);
       expect(image.height).toBeCloseTo((200 * natural[1]!) / natural[0]!, 0);
-      const middle = image.x + image.width / 2 - width / 2;
-      if (width === 350) expect(middle).toBeCloseTo(0, 1);
-      else expect(Math.sign(middle)).toBe(width > 350 ? -1 : 1);
+      expect(image.x + image.width / 2 - width / 2).toBeCloseTo(offCentre, 1);
     });
   }
 
@@ -196,7 +203,7 @@ test.describe("the loading image", () => {
     const screen: HandoffScreen = "verify adhar loading";
     await withoutHandoff(page, host, screen);
     await page.goto(host.url(screen));
-    const content = await page.locator("main.v-content").evaluate((main) => ({
+    const content = await page.locator(Select.content).evaluate((main) => ({
       children: Array.from(main.children).map((c) => c.tagName),
       text: main.textContent?.trim(),
       linked: main.querySelector("img")?.closest("a, button") !== null,
@@ -205,219 +212,194 @@ test.describe("the loading image", () => {
   });
 });
 
-test.describe("during the delay", () => {
-  test("opening and closing the drawer leave the hand-off coming; it replaces the open drawer", async ({ page, host, services }) => {
-    const screen: HandoffScreen = "bank linking status loading";
-    const reached = await reach(page, host, screen, false);
-    const loadAt = await reached.load();
-    await tap(page, "#v-toggle");
-    await tapAt(page, OVERLAY.x, OVERLAY.y);
-    await tap(page, "#v-toggle");
-    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "true");
-    const lag = (await serviceRequest(services)) - loadAt;
-    expectHandoffLag(lag);
-    await page.waitForURL(address(screen));
-    await expect(page.locator("#service")).toBeVisible();
-    expect(await historyLength(page)).toBe(2);
-  });
+test.describe("the user's actions while the hand-off is under way", () => {
+  test.setTimeout(60_000);
 
-  test("taps on the loading image and the empty content area do nothing", async ({ page, host, services }) => {
-    const screen: HandoffScreen = "update adhar loading";
-    const reached = await reach(page, host, screen, false);
-    const loadAt = await reached.load();
-    await tapAt(page, reached.at.image.x, reached.at.image.y);
-    await tapAt(page, EMPTY_CONTENT.x, EMPTY_CONTENT.y);
-    await page.waitForTimeout(200);
-    expect(screenOf(page)).toBe(screen);
-    expect(await historyLength(page)).toBe(2);
-    expectHandoffLag((await serviceRequest(services)) - loadAt);
-    await page.waitForURL(address(screen));
-    expect(await historyLength(page)).toBe(2);
-  });
-
-  test("ABOUT AADHAAR drops it; a step back loads the hand-off screen anew, which hands off", async ({ page, host, services }) => {
-    const screen: HandoffScreen = "adhar download loading";
-    const reached = await reach(page, host, screen, true);
-    const loadAt = await reached.load();
-    await waitUntil(page, loadAt + 500);
-    await tapAt(page, reached.at.about.x, reached.at.about.y);
-    await page.waitForURL(host.url("about aadhaar"));
-    await page.waitForTimeout(2500);
-    expect(screenOf(page)).toBe("about aadhaar");
-    expect(services.requests).toEqual([]);
-
-    await page.goBack();
-    expect(screenOf(page)).toBe(screen);
-    const { loadAt: again } = await probe(page);
-    const lag = (await serviceRequest(services)) - again;
-    expectHandoffLag(lag);
-    await page.waitForURL(address(screen));
-    // The service took the hand-off screen's place, before the information screen.
-    expect(await historyLength(page)).toBe(3);
-    await page.goBack();
-    expect(screenOf(page)).toBe(before(screen));
-  });
-
-  test("the back action drops it", async ({ page, host, services }) => {
-    const screen: HandoffScreen = "locate enroment center loading";
-    const reached = await reach(page, host, screen, false);
-    const loadAt = await reached.load();
-    await waitUntil(page, loadAt + 500);
-    await page.goBack();
-    expect(screenOf(page)).toBe("index");
-    await page.waitForTimeout(2000);
-    expect(screenOf(page)).toBe("index");
-    expect(services.requests).toEqual([]);
-  });
-
-  test("an unreachable service: the failure page takes the hand-off screen's place; back leads before it", async ({ page, host, services }) => {
-    const screen: HandoffScreen = "biometric lock oading";
-    services.fail(true);
-    const reached = await reach(page, host, screen, false);
-    await reached.load();
-    await serviceRequest(services);
-    await expect.poll(() => page.url(), { timeout: 10_000 }).not.toBe(host.url(screen));
-    await expect(page.locator("main.v-content")).toHaveCount(0);
-    await expect(page.locator("#v-drawer")).toHaveCount(0);
-    expect(await historyLength(page)).toBe(2);
-    await page.goBack();
-    expect(screenOf(page)).toBe(before(screen));
-  });
-});
-
-test.describe("a later navigation still loading when the second is up", () => {
-  /**
-   * Steps back late in the second; the screen before answers only after the
-   * second is up. The step back, once begun, is not interrupted. Where the
-   * renderer keeps a back-forward cache the step is over at once, and the
-   * screen's new load is what answers late.
-   */
-  async function stepBackLate(page: Page, host: Host, services: Services): Promise<void> {
-    const screen: HandoffScreen = "adhar status loading";
-    const reached = await reach(page, host, screen, false);
-    const release = await holdRequests(page, host.url(before(screen)));
-    const loadAt = await reached.load();
-    await waitUntil(page, loadAt + 750);
-    const back = page.goBack({ waitUntil: "commit" }).catch(() => null);
-    await waitUntil(page, loadAt + 1400);
-    release();
-    await back;
-    await expect.poll(() => screenOf(page)).toBe(before(screen));
-    await page.waitForLoadState("load");
-    await page.waitForTimeout(1500);
-    expect(screenOf(page)).toBe(before(screen));
-    await expect(page.locator("#service")).toHaveCount(0);
-    expect(services.requests).toEqual([]);
+  interface Acting {
+    readonly page: Page;
+    readonly screen: HandoffScreen;
+    readonly at: Reached["at"];
   }
 
-  test("a step back begun late in the second ends on the screen before", async ({ page, host, services }) => {
-    await stepBackLate(page, host, services);
-  });
-  hostTest("a step back begun late in the second ends on the screen before, in the host's Chromium", async ({ hostBrowser, host }) => {
-    await stepBackLate(hostBrowser.page, host, hostBrowser.services);
-  });
+  // Each action starts with the drawer open and does what a user would.
+  const ACTIONS = {
+    // Raw taps: while the service loads, Playwright's queries wait for it.
+    "opening and closing the drawer": async ({ page, at }: Acting) => {
+      await tapAt(page, OVERLAY.x, OVERLAY.y);
+      await page.waitForTimeout(50);
+      await tapAt(page, at.toggle.x, at.toggle.y);
+      await page.waitForTimeout(50);
+      await tapAt(page, OVERLAY.x, OVERLAY.y);
+      await page.waitForTimeout(50);
+      await tapAt(page, at.toggle.x, at.toggle.y);
+    },
+    "taps on the loading image and the empty content area": async ({ page, screen, at }: Acting) => {
+      await closeDrawer(page);
+      await tapAt(page, at.image.x, at.image.y);
+      await tapAt(page, EMPTY_CONTENT.x, EMPTY_CONTENT.y);
+      await page.waitForTimeout(200);
+      expect(screenOf(page)).toBe(screen);
+      expect(await historyLength(page)).toBe(2);
+    },
+    "ABOUT AADHAAR": ({ page, at }: Acting) => tapAt(page, at.about.x, at.about.y),
+    "CONTACT UIDAI": ({ page, at }: Acting) => tapAt(page, at.contact.x, at.contact.y),
+    Refresh: ({ page, at }: Acting) => tapAt(page, at.refresh.x, at.refresh.y),
+    // Once begun the step goes on alone; Playwright reports an abandoned
+    // service load as a failure of the step.
+    "the back action": async ({ page }: Acting) => {
+      void page.goBack({ waitUntil: "commit" }).catch(() => null);
+    },
+  } as const;
+  type Action = keyof typeof ACTIONS;
 
-  // The information screen answers only after the second is up.
-  for (const { when, loaded } of [
-    { when: "half a second into the delay", loaded: true },
-    { when: "while the hand-off screen is still loading", loaded: false },
-  ]) {
-    test(`ABOUT AADHAAR tapped ${when}: the hand-off takes over, in the hand-off screen's place`, async ({ page, host, services }) => {
-      const screen: HandoffScreen = "verify adhar loading";
-      const reached = await reach(page, host, screen, true);
-      const releaseEntry = await holdRequests(page, host.url("about aadhaar"));
-      let from: number;
-      if (loaded) {
-        from = await reached.load();
-        await waitUntil(page, from + 500);
-        await tapAt(page, reached.at.about.x, reached.at.about.y);
-      } else {
-        await tapAt(page, reached.at.about.x, reached.at.about.y);
-        await page.waitForTimeout(300);
-        from = Date.now();
-        reached.release();
-      }
-      const lag = (await serviceRequest(services)) - from;
-      expectHandoffLag(lag);
-      releaseEntry();
+  /** The screen an action opens, if any. */
+  const OPENS: Partial<Record<Action, (screen: HandoffScreen) => ScreenName>> = {
+    "ABOUT AADHAAR": () => "about aadhaar",
+    "CONTACT UIDAI": () => "contact uidai",
+    Refresh: (screen) => screen,
+    "the back action": before,
+  };
+
+  const PHASES = {
+    loading: "while the hand-off screen is still loading",
+    delay: "during the delay",
+    service: "while the service is loading",
+  } as const;
+
+  interface Case {
+    action: Action;
+    phase: keyof typeof PHASES;
+    screen: HandoffScreen;
+    /** The screen the action opens answers only after the second is up. */
+    late?: true;
+    /** Milliseconds into the delay when the user acts; half a second unless told. */
+    after?: number;
+    /** The drawer as the action leaves it, looked at while nothing is loading. */
+    drawer?: "open" | "closed";
+    /** Where the user ends up. */
+    ends: "on the service" | "on the hand-off screen loaded anew, which hands off" | "on the screen opened" | "on the screen opened; a step back hands off again";
+    hostChromium?: true;
+  }
+
+  const CASES: Case[] = [
+    { action: "opening and closing the drawer", phase: "delay", screen: "bank linking status loading", drawer: "open", ends: "on the service" },
+    { action: "taps on the loading image and the empty content area", phase: "delay", screen: "update adhar loading", drawer: "closed", ends: "on the service" },
+    { action: "ABOUT AADHAAR", phase: "delay", screen: "adhar download loading", ends: "on the screen opened; a step back hands off again" },
+    { action: "ABOUT AADHAAR", phase: "delay", late: true, screen: "verify adhar loading", ends: "on the service" },
+    { action: "ABOUT AADHAAR", phase: "loading", late: true, screen: "verify adhar loading", ends: "on the service" },
+    { action: "Refresh", phase: "delay", screen: "adhar status loading", ends: "on the hand-off screen loaded anew, which hands off" },
+    { action: "the back action", phase: "delay", screen: "locate enroment center loading", ends: "on the screen opened" },
+    { action: "the back action", phase: "delay", late: true, after: 750, screen: "adhar status loading", ends: "on the screen opened" },
+    { action: "the back action", phase: "delay", late: true, after: 750, screen: "adhar status loading", ends: "on the screen opened", hostChromium: true },
+    { action: "opening and closing the drawer", phase: "service", screen: "verify adhar loading", ends: "on the service" },
+    { action: "Refresh", phase: "service", screen: "adhar status loading", ends: "on the hand-off screen loaded anew, which hands off" },
+    { action: "CONTACT UIDAI", phase: "service", screen: "find email moile loading", ends: "on the screen opened; a step back hands off again" },
+    { action: "the back action", phase: "service", screen: "update adhar loading", ends: "on the screen opened" },
+  ];
+
+  async function run(page: Page, host: Host, services: Services, c: Case): Promise<void> {
+    const { screen } = c;
+    if (c.phase === "service") services.delay(SLOW_SERVICE);
+    const reached = await reach(page, host, screen, true);
+    const opens = OPENS[c.action]?.(screen);
+    const releaseOpened = c.late && opens ? await holdRequests(page, host.url(opens)) : () => {};
+    const act = (): Promise<void> => ACTIONS[c.action]({ page, screen, at: reached.at });
+
+    // The moment the second counts from.
+    let from: number;
+    if (c.phase === "loading") {
+      await act();
+      await page.waitForTimeout(300);
+      from = Date.now();
+      reached.release();
+    } else {
+      from = await reached.load();
+      if (c.phase === "service") await serviceRequest(services);
+      else await waitUntil(page, from + (c.after ?? 500));
+      await act();
+    }
+    const requestsBefore = c.phase === "service" ? 1 : 0;
+    /** The hand-off screen, loaded anew, hands off one second after its new load. */
+    const handsOffAgain = async (entries: number): Promise<void> => {
+      expect(screenOf(page)).toBe(screen);
+      const { loadAt } = await probe(page);
+      expectHandoffLag((await serviceRequest(services, requestsBefore + 1)) - loadAt);
       await page.waitForURL(address(screen));
+      expect(services.requests).toHaveLength(requestsBefore + 1);
+      expect(await historyLength(page)).toBe(entries);
+    };
+    // The service is to replace the drawer as it is.
+    if (c.drawer) await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", String(c.drawer === "open"));
+
+    if (c.ends === "on the service") {
+      if (c.phase !== "service") expectHandoffLag((await serviceRequest(services)) - from);
+      releaseOpened();
+      await page.waitForURL(address(screen), { timeout: SLOW_SERVICE + 5000 });
       await page.waitForTimeout(500);
       expect(page.url()).toBe(address(screen));
       await expect(page.locator("#service")).toBeVisible();
+      expect(services.requests).toHaveLength(1);
       expect(await historyLength(page)).toBe(2);
       await page.goBack();
       expect(screenOf(page)).toBe(before(screen));
-    });
-  }
-});
+      return;
+    }
 
-test.describe("while the service is loading", () => {
-  test.setTimeout(60_000);
+    if (c.ends === "on the hand-off screen loaded anew, which hands off") {
+      services.delay(0);
+      await expect.poll(async () => (await probe(page).catch(() => undefined))?.loadAt ?? from).toBeGreaterThan(from);
+      await handsOffAgain(2);
+      return;
+    }
 
-  async function handingOff(page: Page, host: Host, services: Services, screen: HandoffScreen): Promise<Reached> {
-    services.delay(SLOW_SERVICE);
-    const reached = await reach(page, host, screen, true);
-    await reached.load();
-    await serviceRequest(services);
-    return reached;
-  }
-
-  test("the drawer's opening and closing leave the service coming", async ({ page, host, services }) => {
-    const screen: HandoffScreen = "verify adhar loading";
-    await handingOff(page, host, services, screen);
-    await tapAt(page, OVERLAY.x, OVERLAY.y);
-    await page.waitForTimeout(300);
-    await tapAt(page, 30, 28);
-    await page.waitForURL(address(screen), { timeout: SLOW_SERVICE + 5000 });
-    await expect(page.locator("#service")).toBeVisible();
-    expect(services.requests).toHaveLength(1);
-    expect(await historyLength(page)).toBe(2);
-  });
-
-  test("Refresh abandons the service; the reloaded screen hands off one second after its load", async ({ page, host, services }) => {
-    const screen: HandoffScreen = "adhar status loading";
-    const reached = await handingOff(page, host, services, screen);
-    const reloaded = page.waitForEvent("load");
-    await tapAt(page, reached.at.refresh.x, reached.at.refresh.y);
-    await reloaded;
-    expect(screenOf(page)).toBe(screen);
-    const { loadAt } = await probe(page);
-    services.delay(0);
-    const lag = (await serviceRequest(services, 2)) - loadAt;
-    expectHandoffLag(lag);
-    await page.waitForURL(address(screen));
-    expect(await historyLength(page)).toBe(2);
-  });
-
-  test("CONTACT UIDAI abandons the service; a step back hands off again", async ({ page, host, services }) => {
-    const screen: HandoffScreen = "find email moile loading";
-    const reached = await handingOff(page, host, services, screen);
-    await tapAt(page, reached.at.contact.x, reached.at.contact.y);
-    await page.waitForURL(host.url("contact uidai"));
-    await page.waitForTimeout(SLOW_SERVICE + 500);
-    expect(screenOf(page)).toBe("contact uidai");
+    // The action's own screen stays: the hand-off, or the service, is dropped.
+    if (c.late) {
+      await waitUntil(page, from + 1400);
+      releaseOpened();
+    }
+    await expect.poll(() => screenOf(page), { timeout: 10_000 }).toBe(opens);
+    await page.waitForLoadState("load");
+    await page.waitForTimeout(c.phase === "service" ? SLOW_SERVICE + 500 : HANDOFF_LAG.max);
+    expect(screenOf(page)).toBe(opens);
     await expect(page.locator("#service")).toHaveCount(0);
-    expect(services.requests).toHaveLength(1);
+    expect(services.requests).toHaveLength(requestsBefore);
+    if (c.ends !== "on the screen opened; a step back hands off again") return;
 
     services.delay(0);
     await page.goBack();
-    expect(screenOf(page)).toBe(screen);
-    await page.waitForURL(address(screen));
-    expect(services.requests).toHaveLength(2);
-    expect(await historyLength(page)).toBe(3);
-  });
-
-  test("the back action abandons the service", async ({ page, host, services }) => {
-    const screen: HandoffScreen = "update adhar loading";
-    await handingOff(page, host, services, screen);
-    // Playwright reports the abandoned service load as a failure of the step.
-    const back = page.goBack().catch(() => null);
-    await expect.poll(() => page.url(), { timeout: 10_000 }).toBe(host.url(before(screen)));
-    await back;
-    await page.waitForTimeout(SLOW_SERVICE + 500);
+    // The service takes the hand-off screen's place, before the action's screen.
+    await handsOffAgain(3);
+    await page.goBack();
     expect(screenOf(page)).toBe(before(screen));
-    await expect(page.locator("#service")).toHaveCount(0);
-  });
+  }
+
+  for (const c of CASES) {
+    const opened = c.late ? ", which answers only after the second is up" : "";
+    const title = `${c.action} ${PHASES[c.phase]}${opened}: ends ${c.ends}`;
+    if (c.hostChromium) {
+      hostTest(`${title}, in the host's Chromium`, async ({ hostBrowser, host }) => {
+        await run(hostBrowser.page, host, hostBrowser.services, c);
+      });
+    } else {
+      test(title, async ({ page, host, services }) => {
+        await run(page, host, services, c);
+      });
+    }
+  }
+});
+
+test("an unreachable service: the failure page takes the hand-off screen's place; back leads before it", async ({ page, host, services }) => {
+  const screen: HandoffScreen = "biometric lock oading";
+  services.fail(true);
+  const reached = await reach(page, host, screen, false);
+  await reached.load();
+  await serviceRequest(services);
+  await expect.poll(() => page.url(), { timeout: 10_000 }).not.toBe(host.url(screen));
+  await expect(page.locator(Select.content)).toHaveCount(0);
+  await expect(page.locator(Select.drawer)).toHaveCount(0);
+  expect(await historyLength(page)).toBe(2);
+  await page.goBack();
+  expect(screenOf(page)).toBe(before(screen));
 });
 
 hostTest.describe("Share App on a hand-off screen", () => {
@@ -430,12 +412,13 @@ hostTest.describe("Share App on a hand-off screen", () => {
     const loadAt = await reached.load();
     await waitUntil(page, loadAt + 500);
     await tapAt(page, reached.at.share.x, reached.at.share.y);
+    // Still within the second: the screen and its open drawer stay.
+    await waitUntil(page, loadAt + 800);
+    expect(services.requests).toEqual([]);
+    expect(screenOf(page)).toBe(screen);
+    expect(await page.locator(Select.toggle).getAttribute("aria-expanded")).toBe("true");
     await expect.poll(async () => (await hostBrowser.handedOn()).length).toBe(1);
     expect(messengerText((await hostBrowser.handedOn())[0]![0]!)).toBe(GENERAL_SHARE_TEXT);
-    if (services.requests.length === 0) {
-      expect(screenOf(page)).toBe(screen);
-      await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "true");
-    }
     const lag = (await serviceRequest(services)) - loadAt;
     expectHandoffLag(lag);
     await page.waitForURL(address(screen));
@@ -477,7 +460,7 @@ hostTest.describe("Share App on a hand-off screen", () => {
     await page.waitForTimeout(SLOW_SERVICE + 1500);
     expect(screenOf(page)).toBe(screen);
     await expect(page.locator("img.v-loading")).toBeVisible();
-    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "true");
+    await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", "true");
     expect(services.requests).toHaveLength(1);
 
     // Spent: another share hands the text on and arms nothing.

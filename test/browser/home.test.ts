@@ -154,25 +154,6 @@ test.describe("the service buttons", () => {
     });
   }
 
-  test("coming back by DECLINE or by a step back shows the same banner and buttons as at start", async ({ page, host }) => {
-    const snapshot = async (): Promise<unknown> => ({
-      html: await page.locator("main").innerHTML(),
-      boxes: await boxes(page, `img, ${SERVICE}`),
-    });
-    await start(page, host.url("index"));
-    await page.locator("img").evaluate((img: HTMLImageElement) => img.decode());
-    const first = await snapshot();
-    await tap(page, nth(0));
-    await page.waitForURL(urlOf("download adhar"));
-    await tap(page, "text=DECLINE");
-    await page.waitForURL(urlOf("index"));
-    expect(await historyLength(page)).toBe(3);
-    expect(await snapshot()).toEqual(first);
-    await page.goBack();
-    await page.goBack();
-    expect(screenOf(page)).toBe("index");
-    expect(await snapshot()).toEqual(first);
-  });
 });
 
 /** The buttons' boxes, grouped by their row in the table. */

@@ -3,7 +3,8 @@ import { spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { expect, screenOf, test } from "../support/fixtures.ts";
+import { expect, historyLength, screenOf, test } from "../support/fixtures.ts";
+import { Select } from "../../src/screens/hooks.ts";
 import { requireChromium } from "../../src/host/chromium.ts";
 import { hostArgs } from "../../src/host/launch.ts";
 import { writeHostProfile } from "../../src/host/profile.ts";
@@ -31,8 +32,8 @@ test("the host's Chromium, started with its own command line, opens index first 
       const page = browser.contexts()[0]!.pages()[0]!;
       await page.waitForLoadState("load");
       expect(screenOf(page)).toBe("index");
-      expect(await page.evaluate(() => history.length)).toBe(1);
-      await expect(page.locator(".vt-loader")).toBeHidden();
+      expect(await historyLength(page)).toBe(1);
+      await expect(page.locator(Select.loader)).toBeHidden();
     } finally {
       await browser.close();
     }

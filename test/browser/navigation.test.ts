@@ -1,11 +1,13 @@
 import type { Page } from "@playwright/test";
-import { centre, expect, historyLength, holdRequests, mark, marked, openDrawer, screenOf, start, tap, tapAt, test, type Host } from "../support/fixtures.ts";
-import { expectDrawer } from "../support/frame.ts";
-import { expectHandoffLag, hostTest } from "../support/handoff.ts";
+import { centre, expect, historyLength, holdRequests, mark, marked, openDrawer, screenOf, start, swipe, tap, tapAt, test, type Host } from "../support/fixtures.ts";
+import { drawerLook, expectDrawer } from "../support/frame.ts";
+import { hostTest, messengerText, type HostBrowser } from "../support/handoff.ts";
+import { boxes } from "../support/layout.ts";
 import { installProbe, probe, restores, watchRestores } from "../support/probes.ts";
-import { SCREEN_SET, type ScreenName } from "../../src/screens/names.ts";
-import { serviceAddress } from "../../src/settings/addresses.ts";
-import { SETTINGS } from "../support/fixtures.ts";
+import { screenHref, type ConsentScreen, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
+import { Select } from "../../src/screens/hooks.ts";
+import { SCREENS } from "../support/screens.ts";
+
 
 
 test.describe("start-up", () => {
@@ -17,12 +19,12 @@ test.describe("start-up", () => {
     await page.waitForTimeout(300);
     const p = await probe(page);
     expect(p.indicatorSeen).toBe(false);
-    await expect(page.locator(".vt-loader")).toBeHidden();
-    await expect(page.locator(".vt-loader")).toHaveCSS("display", "none");
+    await expect(page.locator(Select.loader)).toBeHidden();
+    await expect(page.locator(Select.loader)).toHaveCSS("display", "none");
     expect(services.requests).toEqual([]);
   });
 
-  for (const { name } of SCREEN_SET) {
+  for (const [name] of SCREENS) {
     test(`"${name}" opens from ww/ by its exact name`, async ({ page, host }) => {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
@@ -30,28 +32,14 @@ test.describe("start-up", () => {
       const response = await page.goto(host.url(name), { waitUntil: "load" });
       expect(response?.status()).toBe(200);
       expect(screenOf(page)).toBe(name);
-      await expect(page.locator("main.v-content")).toBeAttached();
+      await expect(page.locator(Select.content)).toBeAttached();
       expect((await probe(page)).indicatorSeen).toBe(false);
       expect(errors).toEqual([]);
     });
   }
 });
 
-test.describe("openScreen and the history", () => {
-  test("DECLINE opens index as a new entry; two steps back lead to the first index", async ({ page, host }) => {
-    await start(page, host.url("index"));
-    await tap(page, "text=DOWNLOAD AADHAAR");
-    await page.waitForURL(/download%20adhar\.html$/);
-    await tap(page, "text=DECLINE");
-    await page.waitForURL(/index\.html$/);
-    expect(await historyLength(page)).toBe(3);
-    await page.goBack();
-    expect(screenOf(page)).toBe("download adhar");
-    await page.goBack();
-    expect(screenOf(page)).toBe("index");
-    expect(await historyLength(page)).toBe(3);
-  });
-
+test.describe("opening screens and the history", () => {
   test("a drawer entry naming the screen on view loads it again in place", async ({ page, host }) => {
     await start(page, host.url("index"));
     await openDrawer(page);
@@ -60,11 +48,11 @@ test.describe("openScreen and the history", () => {
     expect(await historyLength(page)).toBe(2);
     await mark(page);
     await openDrawer(page);
-    await Promise.all([page.waitForEvent("load"), tap(page, "#v-drawer >> text=ABOUT AADHAAR")]);
+    await Promise.all([page.waitForEvent("load"), tap(page, `${Select.drawer} >> text=ABOUT AADHAAR`)]);
     expect(await marked(page)).toBe(false);
     expect(screenOf(page)).toBe("about aadhaar");
     expect(await historyLength(page)).toBe(2);
-    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", "false");
     await page.goBack();
     expect(screenOf(page)).toBe("index");
   });
@@ -95,7 +83,7 @@ test.describe("openScreen and the history", () => {
     expect(await marked(page)).toBe(false);
     expect(screenOf(page)).toBe("verify adhar");
     expect(await historyLength(page)).toBe(2);
-    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
+    await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", "false");
   });
 
 });
@@ -106,7 +94,7 @@ test.describe("a screen shown again by a step in the history", () => {
     await start(page, host.url("index"));
     await mark(page);
     await openDrawer(page);
-    await tap(page, "#v-drawer >> text=CONTACT UIDAI");
+    await tap(page, `${Select.drawer} >> text=CONTACT UIDAI`);
     await page.waitForURL(host.url("contact uidai"));
     await page.goBack({ waitUntil: "commit" });
   }
@@ -157,76 +145,149 @@ test.describe("a screen shown again by a step in the history", () => {
       expect(await marked(page)).toBe(false);
       expect((await probe(page)).loadAt).toBeGreaterThan(0);
       await expectDrawer(page, "closed");
-      await expect(page.locator(".vt-loader")).toHaveCSS("display", "none");
+      await expect(page.locator(Select.loader)).toHaveCSS("display", "none");
       expect(await historyLength(page)).toBe(2);
     });
   }
 });
 
-test.describe("controls before the toolkits have loaded", () => {
-  test("a home button and ACCEPT work before the toolkits; the toggle waits for ready", async ({ page, host }) => {
-    const release = await holdRequests(page, "**/js/toolkits.js");
-    await page.goto(host.url("index"), { waitUntil: "commit" });
-    await page.locator("text=DOWNLOAD AADHAAR").waitFor();
-    // The toggle is shown but the drawer component is not bound yet.
-    await tap(page, "#v-toggle");
-    await page.waitForTimeout(100);
-    await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "false");
-    await tap(page, "text=DOWNLOAD AADHAAR");
-    await page.waitForURL(/download%20adhar\.html$/, { waitUntil: "commit" });
-    await page.locator("text=ACCEPT").waitFor();
-    await tap(page, "text=ACCEPT");
-    await page.waitForURL(/adhar%20download%20loading\.html$/, { waitUntil: "commit" });
-    release();
-  });
 
-  test("Refresh works before the toolkits have loaded", async ({ page, host }) => {
-    const release = await holdRequests(page, "**/js/toolkits.js");
-    await page.goto(host.url("contact uidai"), { waitUntil: "commit" });
-    await page.locator("[data-velnora-reload]").waitFor({ state: "attached" });
-    // Refresh is in the closed drawer: click it through the DOM, as a
-    // keyboard or screen reader user could once the drawer is shown.
-    const reloaded = page.waitForEvent("framenavigated");
-    await page.locator("[data-velnora-reload]").dispatchEvent("click");
-    release();
-    await reloaded;
-    expect(screenOf(page)).toBe("contact uidai");
-  });
+test.describe("DECLINE", () => {
+  const HOME_SHARE_TEXT =
+    "*Velnora :*Download Velnora Android App Now on Google Play Store :* " +
+    "https://play.google.com/store/apps/details?id=com.tarnwick.velnora Share With your Friends!!";
+
+  // Each consent screen, the screen its ACCEPT opens, and the renderer; in the
+  // host's Chromium Share App can be heard.
+  const CASES: { screen: ConsentScreen; accept: HandoffScreen; hostChromium?: true }[] = [
+    { screen: "download adhar", accept: "adhar download loading" },
+    { screen: "verify adhar", accept: "verify adhar loading" },
+    { screen: "adhar update", accept: "update adhar loading" },
+    { screen: "adhar status", accept: "adhar status loading" },
+    { screen: "biometric lock", accept: "biometric lock oading" },
+    { screen: "find email mobile", accept: "find email moile loading" },
+    { screen: "download adhar", accept: "adhar download loading", hostChromium: true },
+  ];
+
+  async function declineAndBack(page: Page, host: Host, screen: ConsentScreen, accept: HandoffScreen, shared?: HostBrowser): Promise<void> {
+    const home = async (): Promise<unknown> => ({
+      html: await page.locator("main").innerHTML(),
+      boxes: await boxes(page, `img, ${Select.content} a`),
+    });
+    await start(page, host.url("index"));
+    await page.locator("img").evaluate((img: HTMLImageElement) => img.decode());
+    const first = await home();
+    await tap(page, `main a[href="${screenHref(screen)}"]`);
+    await page.waitForURL(host.url(screen));
+
+    await tap(page, "main a >> text=DECLINE");
+    await page.waitForURL(host.url("index"));
+    expect(await historyLength(page)).toBe(3);
+    expect(await home()).toEqual(first);
+    if (shared) {
+      await openDrawer(page);
+      await tap(page, `${Select.drawer} ${Select.share}`);
+      await expect.poll(async () => (await shared.handedOn()).length).toBe(1);
+      expect(messengerText((await shared.handedOn())[0]![0]!)).toBe(HOME_SHARE_TEXT);
+    }
+
+    // A new entry, not a step back: back from it is the consent screen.
+    await page.goBack();
+    expect(screenOf(page)).toBe(screen);
+    await tap(page, "main a >> text=ACCEPT");
+    await page.waitForURL(host.url(accept));
+    expect(screenOf(page)).toBe(accept);
+    expect(await historyLength(page)).toBe(3);
+
+    // Two steps back from the service lead to the first index, as it was.
+    await page.waitForURL(/^https:/);
+    await page.goBack();
+    expect(screenOf(page)).toBe(screen);
+    await page.goBack();
+    expect(screenOf(page)).toBe("index");
+    expect(await historyLength(page)).toBe(3);
+    expect(await home()).toEqual(first);
+  }
+
+  for (const { screen, accept, hostChromium } of CASES) {
+    const title = `on "${screen}" opens index as a new entry, the same as at start; back, ACCEPT opens "${accept}"`;
+    if (hostChromium) {
+      hostTest(`${title}; in the host's Chromium, index hands the home share text`, async ({ hostBrowser, host }) => {
+        await declineAndBack(hostBrowser.page, host, screen, accept, hostBrowser);
+        expect(hostBrowser.services.requests).toHaveLength(1);
+      });
+    } else {
+      // The services fixture answers the service that ACCEPT leads on to.
+      test(title, async ({ page, host, services }) => {
+        await declineAndBack(page, host, screen, accept);
+        expect(services.requests).toHaveLength(1);
+      });
+    }
+  }
 });
 
-test.describe("the hand-off", () => {
-  test("ACCEPT hands off one second after the hand-off screen has loaded; back leads to the consent screen", async ({ page, host, services }) => {
-    await installProbe(page);
-    await start(page, host.url("download adhar"));
-    await tap(page, "text=ACCEPT");
-    await page.waitForURL(/adhar%20download%20loading\.html$/);
-    await page.waitForLoadState("load");
-    const { loadAt } = await probe(page);
-    await page.waitForURL(/^https:/);
-    const address = serviceAddress(SETTINGS, "adhar download loading")!;
-    expect(services.requests.map((r) => r.url)).toEqual([address.replace(/#.*$/, "")]);
-    const lag = services.requests[0]!.time - loadAt;
-    expectHandoffLag(lag);
-    expect(page.url()).toBe(address);
-    expect(await historyLength(page)).toBe(2);
-    await page.goBack();
-    expect(screenOf(page)).toBe("download adhar");
-  });
+test.describe("controls before the toolkits have loaded", () => {
+  // Points at 360 x 740: the overlay's place right of the drawer.
+  const OVERLAY = { x: 320, y: 600 };
 
-  test("Refresh half a second into the delay puts the hand-off off", async ({ page, host, services }) => {
-    await installProbe(page);
-    await start(page, host.url("adhar status loading"));
-    const first = await probe(page);
-    await openDrawer(page);
-    const refresh = await centre(page, "text=Refresh");
-    await page.waitForTimeout(first.loadAt + 500 - Date.now());
-    const reloaded = page.waitForEvent("load");
-    await tapAt(page, refresh.x, refresh.y);
-    await reloaded;
-    const { loadAt } = await probe(page);
-    await page.waitForURL(/^https:/);
-    expect(services.requests).toHaveLength(1);
-    expect(services.requests[0]!.time - loadAt).toBeGreaterThanOrEqual(950);
-    expect(await historyLength(page)).toBe(1);
-  });
+  // Each control, the screen it is on, and what it does before the toolkits
+  // have loaded: it waits for the screen to be ready, or it opens a screen at
+  // once. The drawer is closed: its entries are clicked through the DOM, as a
+  // keyboard or screen reader user could once the drawer is shown.
+  const CONTROLS: { control: string; on: ScreenName; ready: string; use(page: Page): Promise<void>; opens: ScreenName | "waits" }[] = [
+    { control: "the toggle", on: "index", ready: Select.toggle, use: (page) => tap(page, Select.toggle), opens: "waits" },
+    { control: "the toggle", on: "verify adhar", ready: Select.toggle, use: (page) => tap(page, Select.toggle), opens: "waits" },
+    {
+      control: "a right swipe over the overlay",
+      on: "verify adhar",
+      ready: Select.toggle,
+      use: (page) => swipe(page, OVERLAY.x - 30, OVERLAY.y, 50),
+      opens: "waits",
+    },
+    { control: "a home button", on: "index", ready: "text=DOWNLOAD AADHAAR", use: (page) => tap(page, "text=DOWNLOAD AADHAAR"), opens: "download adhar" },
+    { control: "ACCEPT", on: "download adhar", ready: "text=ACCEPT", use: (page) => tap(page, "text=ACCEPT"), opens: "adhar download loading" },
+    {
+      control: "Refresh",
+      on: "contact uidai",
+      ready: Select.reload,
+      use: (page) => page.locator(Select.reload).dispatchEvent("click"),
+      opens: "contact uidai",
+    },
+    {
+      control: "a screen entry of the drawer",
+      on: "verify adhar",
+      ready: `${Select.drawer} .v-screen-entry >> nth=1`,
+      use: (page) => page.locator(`${Select.drawer} .v-screen-entry`).nth(1).dispatchEvent("click"),
+      opens: "contact uidai",
+    },
+  ];
+
+  for (const { control, on, ready, use, opens } of CONTROLS) {
+    const does = opens === "waits" ? "waits for the screen to be ready" : `opens "${opens}" at once`;
+    test(`${control} on "${on}" ${does}`, async ({ page, host }) => {
+      const release = await holdRequests(page, "**/js/toolkits.js");
+      await page.goto(host.url(on), { waitUntil: "commit" });
+      await page.locator(ready).waitFor({ state: "attached" });
+      await mark(page);
+      if (opens === "waits") {
+        await use(page);
+        await page.waitForTimeout(400);
+        expect(await drawerLook(page)).toEqual({ expanded: "false", drawer: false, overlay: false });
+        expect(await marked(page)).toBe(true);
+        release();
+        await page.waitForLoadState("load");
+        await openDrawer(page);
+        return;
+      }
+      const next = page.waitForEvent("framenavigated");
+      await use(page);
+      await next;
+      await page.waitForURL(host.url(opens), { waitUntil: "commit" });
+      release();
+      await page.waitForLoadState("load");
+      expect(screenOf(page)).toBe(opens);
+      expect(await marked(page)).toBe(false);
+      await expectDrawer(page, "closed");
+    });
+  }
 });

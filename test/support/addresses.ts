@@ -15,13 +15,21 @@ export const SERVICE_ADDRESS: Readonly<Record<HandoffScreen, string>> = {
   "find email moile loading": "https://resident.uidai.gov.in/verify-email-mobile",
 };
 
+/** The text index shares, around the store-listing link that the settings give. */
+export const homeShareText = (link: string): string =>
+  `*Velnora :*Download Velnora Android App Now on Google Play Store :* ${link} Share With your Friends!!`;
+
+/** The store-listing link with the default settings. */
+export const STORE_LISTING_LINK = "https://play.google.com/store/apps/details?id=com.tarnwick.velnora";
+
+/** The text the sixteen other screens share. */
+export const GENERAL_SHARE_TEXT = "*HALDORIC :*";
+
 /** The share address of index, with the store-listing link. */
-export const HOME_SHARE_ADDRESS =
-  "whatsapp://send?text=*Velnora :*Download Velnora Android App Now on Google Play Store :* " +
-  "https://play.google.com/store/apps/details?id=com.tarnwick.velnora Share With your Friends!!";
+export const HOME_SHARE_ADDRESS = `whatsapp://send?text=${homeShareText(STORE_LISTING_LINK)}`;
 
 /** The share address of the sixteen other screens. */
-export const GENERAL_SHARE_ADDRESS = "whatsapp://send?text=*HALDORIC :*";
+export const GENERAL_SHARE_ADDRESS = `whatsapp://send?text=${GENERAL_SHARE_TEXT}`;
 
 export const shareAddressOf = (screen: ScreenName): string => (screen === "index" ? HOME_SHARE_ADDRESS : GENERAL_SHARE_ADDRESS);
 

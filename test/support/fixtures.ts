@@ -7,8 +7,9 @@ import type { Server } from "node:http";
 import { createHostServer, listen } from "../../src/host/server.ts";
 import { readSettings } from "../../src/settings/settings.ts";
 import { screenHref, type ScreenName } from "../../src/screens/names.ts";
+import { Select } from "../../src/screens/hooks.ts";
 
-export const WW = join(import.meta.dirname, "..", "..", "ww");
+const WW = join(import.meta.dirname, "..", "..", "ww");
 export const SETTINGS = readSettings({});
 
 export interface Host {
@@ -144,10 +145,10 @@ export async function start(page: Page, url: string): Promise<void> {
 
 /** Opens the drawer with its toggle and waits for its transition to end. */
 export async function openDrawer(page: Page): Promise<void> {
-  await tap(page, "#v-toggle");
-  await expect(page.locator("#v-toggle")).toHaveAttribute("aria-expanded", "true");
-  await expect(page.locator("#v-drawer")).toHaveCSS("transform", "none");
-  await expect(page.locator("#v-overlay")).toHaveCSS("opacity", "1");
+  await tap(page, Select.toggle);
+  await expect(page.locator(Select.toggle)).toHaveAttribute("aria-expanded", "true");
+  await expect(page.locator(Select.drawer)).toHaveCSS("transform", "none");
+  await expect(page.locator(Select.overlay)).toHaveCSS("opacity", "1");
 }
 
 export const historyLength = (page: Page): Promise<number> => page.evaluate(() => history.length);

@@ -1,20 +1,26 @@
 // Init scripts that record what a screen did, readable after the fact.
 
 import type { Page } from "@playwright/test";
+import { Select } from "../../src/screens/hooks.ts";
+
+interface Probe {
+  loadAt: number;
+  indicatorSeen: boolean;
+}
 
 declare global {
   interface Window {
-    __velnoraProbe?: { loadAt: number; indicatorSeen: boolean; events: string[] };
+    __velnoraProbe?: Probe;
   }
 }
 
 /** Records on every screen: when load fired, and whether the indicator was ever visible. */
 export async function installProbe(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const probe = { loadAt: 0, indicatorSeen: false, events: [] as string[] };
+  await page.addInitScript((loader) => {
+    const probe = { loadAt: 0, indicatorSeen: false };
     window.__velnoraProbe = probe;
     const check = (): void => {
-      const el = document.querySelector(".vt-loader");
+      const el = document.querySelector(loader);
       if (el && (el as HTMLElement).checkVisibility()) probe.indicatorSeen = true;
     };
     new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
@@ -27,11 +33,11 @@ export async function installProbe(page: Page): Promise<void> {
       probe.loadAt = Date.now();
       check();
     });
-  });
+  }, Select.loader);
 }
 
-export async function probe(page: Page): Promise<{ loadAt: number; indicatorSeen: boolean; events: string[] }> {
-  return page.evaluate(() => window.__velnoraProbe ?? { loadAt: 0, indicatorSeen: false, events: [] });
+export async function probe(page: Page): Promise<Probe> {
+  return page.evaluate(() => window.__velnoraProbe ?? { loadAt: 0, indicatorSeen: false });
 }
 
 const RESTORES = "velnora-test-restores";
