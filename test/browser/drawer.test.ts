@@ -210,19 +210,23 @@ test.describe("the drawer's entries", () => {
     expect(await marked(page)).toBe(true);
   });
 
-  test("the screen a step back or forward returns to comes up closed", async ({ page, host }) => {
+  test("the screen a step back or forward returns to comes up afresh, closed", async ({ page, host }) => {
     await start(page, host.url("index"));
+    await mark(page);
     await openDrawer(page);
     await tap(page, `${Select.drawer} >> text=ABOUT AADHAAR`);
     await page.waitForURL(/about%20aadhaar\.html$/);
     // Left with its drawer open.
+    await mark(page);
     await openDrawer(page);
     await page.goBack();
     expect(screenOf(page)).toBe("index");
     await expectDrawer(page, "closed");
+    expect(await marked(page), "a new document, not the one left").toBe(false);
     await page.goForward();
     expect(screenOf(page)).toBe("about aadhaar");
     await expectDrawer(page, "closed");
+    expect(await marked(page), "a new document, not the one left").toBe(false);
   });
 });
 
