@@ -9,7 +9,7 @@ import { realpathSync } from "node:fs";
 import { lstat, readFile, realpath } from "node:fs/promises";
 import { extname, join, sep } from "node:path";
 
-export const CONTENT_SECURITY_POLICY =
+const CONTENT_SECURITY_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; font-src 'self'; " +
   "base-uri 'none'; form-action 'none'; frame-ancestors 'none'";
 
@@ -36,7 +36,7 @@ function cacheControl(type: string): string {
   return type.startsWith("text/html") ? "no-store" : "no-cache";
 }
 
-export type PathCheck = { ok: true; segments: string[] } | { ok: false; status: number; reason: string };
+type PathCheck = { ok: true; segments: string[] } | { ok: false; status: number; reason: string };
 
 /** Turns a request target into the segments of a file below ww/, or says why not. */
 export function checkTarget(target: string): PathCheck {

@@ -11,7 +11,7 @@ const HOME_SHARE_BEFORE_LINK = "*Velnora :*Download Velnora Android App Now on G
 const HOME_SHARE_AFTER_LINK = " Share With your Friends!!";
 export const GENERAL_SHARE_TEXT = "*HALDORIC :*";
 
-export function shareText(settings: Settings, screen: ScreenName): string {
+function shareText(settings: Settings, screen: ScreenName): string {
   if (screen !== HOME) return GENERAL_SHARE_TEXT;
   return HOME_SHARE_BEFORE_LINK + storeListingLink(settings) + HOME_SHARE_AFTER_LINK;
 }

@@ -7,7 +7,7 @@ import { frameVariant, renderFrame } from "./frame.ts";
 import type { ScreenKind } from "./names.ts";
 import { Class } from "./hooks.ts";
 
-export interface ScreenDocument {
+interface ScreenDocument {
   readonly kind: ScreenKind;
   readonly content: Html;
   readonly shareAddress: string;

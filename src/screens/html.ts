@@ -8,11 +8,11 @@ export class Html {
   }
 }
 
-export type Markup = Html | string | number | false | null | undefined | readonly Markup[];
+type Markup = Html | string | number | false | null | undefined | readonly Markup[];
 
 const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
 
-export function escapeText(text: string): string {
+function escapeText(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }
 

@@ -12,7 +12,7 @@ interface ServiceEntry {
 }
 
 /** In the order of the home screen's buttons that lead to them. */
-export const SERVICE_TABLE: Readonly<Record<HandoffScreen, ServiceEntry>> = {
+const SERVICE_TABLE: Readonly<Record<HandoffScreen, ServiceEntry>> = {
   "adhar download loading": { setting: "eid-download-base", path: "/", fragment: "#/" },
   "verify adhar loading": { setting: "resident-portal-base", path: "/aadhaarverification" },
   "update adhar loading": { setting: "resident-portal-base", path: "/aadhaar-update" },

@@ -5,12 +5,10 @@ import { test as base, expect, type BrowserContext, type CDPSession, type Page, 
 import { join } from "node:path";
 import type { Server } from "node:http";
 import { createHostServer, listen } from "../../src/host/server.ts";
-import { readSettings } from "../../src/settings/settings.ts";
 import { screenHref, type ScreenName } from "../../src/screens/names.ts";
 import { Select } from "../../src/screens/hooks.ts";
 
 const WW = join(import.meta.dirname, "..", "..", "ww");
-export const SETTINGS = readSettings({});
 
 export interface Host {
   readonly origin: string;

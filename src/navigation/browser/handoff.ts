@@ -9,9 +9,9 @@
 // keeper carries the hand-off itself, due when the renderer's would have been;
 // and once a step back or a reload has begun, it cancels the refresh.
 
-export type HandoffState = "loading" | "waiting" | "handing off" | "spent";
+type HandoffState = "loading" | "waiting" | "handing off" | "spent";
 
-export type HandoffEvent =
+type HandoffEvent =
   | "loaded" // the screen has completely loaded
   | "share" // Share App handed its address on
   | "entry" // a screen entry started to open its screen
