@@ -7,6 +7,7 @@ import { installProbe, probe, restores, watchRestores } from "../support/probes.
 import { screenHref, type ConsentScreen, type HandoffScreen, type ScreenName } from "../../src/screens/names.ts";
 import { Select } from "../../src/screens/hooks.ts";
 import { SCREENS } from "../support/screens.ts";
+import { homeShareText, STORE_LISTING_LINK } from "../support/addresses.ts";
 
 
 
@@ -153,9 +154,7 @@ test.describe("a screen shown again by a step in the history", () => {
 
 
 test.describe("DECLINE", () => {
-  const HOME_SHARE_TEXT =
-    "*Velnora :*Download Velnora Android App Now on Google Play Store :* " +
-    "https://play.google.com/store/apps/details?id=com.tarnwick.velnora Share With your Friends!!";
+  const HOME_SHARE_TEXT = homeShareText(STORE_LISTING_LINK);
 
   // Each consent screen, the screen its ACCEPT opens, and the renderer; in the
   // host's Chromium Share App can be heard.
