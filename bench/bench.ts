@@ -12,7 +12,7 @@ import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
-import { buildOutput, ROOT, writeOutput } from "../src/build.ts";
+import { buildOutput, ROOT, writeOutput, type Output } from "../src/build.ts";
 import { chromiumFlags, requireChromium } from "../src/host/chromium.ts";
 import { createHostServer, listen } from "../src/host/server.ts";
 import { SCREEN_SET, screenFile, screenHref, type ScreenName } from "../src/screens/names.ts";
@@ -62,12 +62,18 @@ interface Row {
   samples: { loadMs: number[]; floorLoadMs: number[]; handoffLagMs?: number[] };
 }
 
-/** A screen with its style sheets, scripts and timed redirection taken out. */
-function floorPage(html: string): string {
+/**
+ * A screen with its style sheets, scripts and timed redirection taken out.
+ * The images its style sheet draws (the bullets) stay, as plain images, so
+ * that both pages load the same pictures.
+ */
+function floorPage(html: string, styleImages: readonly string[] = []): string {
+  const images = styleImages.map((src) => `<img src="${src}" alt="" width="1" height="1">\n`).join("");
   const floor = html
     .replace(/<meta\s+http-equiv="refresh"[^>]*>\n?/gi, "")
     .replace(/<link\b[^>]*\brel="stylesheet"[^>]*>\n?/gi, "")
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\n?/gi, "");
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>\n?/gi, "")
+    .replace("</body>", `${images}</body>`);
   if (/<script\b|rel="stylesheet"|http-equiv="refresh"/i.test(floor)) throw new Error("a floor page kept a script, style sheet or refresh");
   return floor;
 }
@@ -175,7 +181,13 @@ async function onLanes<T>(lanes: readonly Lane[], jobs: readonly T[], run: (lane
   );
 }
 
-async function prepare(dir: string): Promise<void> {
+// The images a loaded screen's style sheet asked for before its load event,
+// by their names beside the screen.
+const READ_STYLE_IMAGES = `performance.getEntriesByType("resource")
+  .filter((r) => r.initiatorType === "css" && /\\.(?:jpe?g|gif|png|svg|webp)$/i.test(r.name))
+  .map((r) => decodeURIComponent(new URL(r.name).pathname.slice(1)))`;
+
+async function prepare(dir: string): Promise<Output> {
   const output = await buildOutput(readSettings(process.env));
   await writeOutput(output, dir);
   await mkdir(join(dir, FLOOR_DIR));
@@ -188,6 +200,7 @@ async function prepare(dir: string): Promise<void> {
   for (const [path, data] of output) {
     if (IMAGE.test(path)) await writeFile(join(dir, FLOOR_DIR, path), data);
   }
+  return output;
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -222,7 +235,7 @@ async function main(): Promise<void> {
   let server: Server | undefined;
   let browser: Browser | undefined;
   try {
-    await prepare(root);
+    const output = await prepare(root);
     server = createHostServer(root);
     const origin = `http://127.0.0.1:${await listen(server, 0)}`;
     const screenUrl = (name: ScreenName): string => `${origin}/${screenHref(name)}`;
@@ -234,9 +247,13 @@ async function main(): Promise<void> {
       `Chromium ${browser.version()}, ${VIEWPORT.width}x${VIEWPORT.height}, CPU ${CPU_THROTTLING}x slower, ${RUNS} loads each, ${LANES} pages side by side`,
     );
 
-    // One untimed round warms the host, the disk and the browser.
+    // One untimed round warms the host, the disk and the browser, and finds
+    // the images each screen's style sheet draws, which its floor then shows.
     await onLanes(lanes, chosen, async (lane, { name }) => {
       await timeLoad(lane, screenUrl(name));
+      const { result } = await lane.cdp.send("Runtime.evaluate", { expression: READ_STYLE_IMAGES, returnByValue: true });
+      const styleImages = (result.value as string[]).filter((path) => IMAGE.test(path));
+      if (styleImages.length) await writeFile(join(root, FLOOR_DIR, screenFile(name)), floorPage(String(output.get(screenFile(name))), styleImages));
       await timeLoad(lane, floorUrl(name));
     });
 

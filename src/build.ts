@@ -31,7 +31,7 @@ const ICONS = {
 const BROWSER_SCRIPTS = ["controls", "toolkits"];
 const SCREEN_KINDS: readonly ScreenKind[] = [...new Set(SCREEN_SET.map((s) => s.kind))];
 
-type Output = Map<string, string | Buffer>;
+export type Output = Map<string, string | Buffer>;
 
 function compileScss(name: string): string {
   return sass.compile(join(ROOT, "styles", `${name}.scss`), {
